@@ -1,0 +1,27 @@
+import './toolkit'
+import { createApp } from 'vue'
+import './styles/app.css'
+import './styles/chrome.css'
+import './styles/home.css'
+import './styles/updates.css'
+import App from './app.vue'
+import { deviceStorage } from './device-storage'
+import { appOrigin, httpTransport, showInitError } from './platform'
+import { createStore } from './store'
+import { STORE } from './use-store'
+
+async function start(): Promise<void> {
+  // Only development builds carry the samples; the release bundle leaves them out.
+  const samples = import.meta.env.DEV ? (await import('./samples')).sampleRecords : null
+  const store = createStore({
+    storage: deviceStorage,
+    content: {
+      transport: httpTransport,
+      baseUrl: import.meta.env.VITE_CONTENT_BASE_URL || appOrigin(),
+      samples,
+    },
+  })
+  createApp(App).provide(STORE, store).mount('#tavrin')
+}
+
+start().catch(showInitError)

@@ -1,0 +1,30 @@
+// What every screen does on arrival: on the display frame after it is mounted
+// it announces its sections to the store, and the app root decides whether to load.
+import { computed, onMounted, type ComputedRef } from 'vue'
+import { nextFrame } from './platform'
+import { root } from './root-values'
+import { opName, type OpName, type Section } from './sections'
+import type { ActionName, Store } from './store'
+import { useStore } from './use-store'
+import { useText, type TextTable } from './texts'
+
+export interface SectionPage {
+  store: Store
+  text: ComputedRef<TextTable>
+  isTablet: ComputedRef<boolean>
+}
+
+export function mountName<S extends Section>(section: S): `MOUNT_${OpName<S>}` {
+  return `MOUNT_${opName(section)}`
+}
+
+/** Sections are announced in the order given: facts before bio, career before stats. */
+export function useSectionPage(sections: readonly Section[]): SectionPage {
+  const store = useStore()
+  onMounted(() =>
+    nextFrame(() => {
+      for (const section of sections) void store.dispatch(mountName(section) as ActionName & `MOUNT_${string}`, {})
+    }),
+  )
+  return { store, text: useText(), isTablet: computed(() => root.isTablet === true) }
+}

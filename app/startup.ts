@@ -1,0 +1,21 @@
+// What the app does to device storage and the toolkit at every start.
+import type { DeviceStorage } from './device-storage'
+import { LANGUAGE_KEY, MAIN_VIEW_URLS_KEY, STORE_KEY } from './storage-keys'
+
+/**
+ * Keeps only the persisted store and the language, and resets the main view's
+ * page list to home, so that the app always opens at home showing the last
+ * stored content at once.
+ */
+export function cleanUpStorage(storage: DeviceStorage): void {
+  const persisted = storage.get(STORE_KEY)
+  const language = storage.get(LANGUAGE_KEY)
+  storage.clear()
+  storage.set(MAIN_VIEW_URLS_KEY, JSON.stringify(['home']))
+  if (persisted !== null) storage.set(STORE_KEY, persisted)
+  if (language !== null) storage.set(LANGUAGE_KEY, language)
+}
+
+/** The toolkit's settings for the whole app. */
+export const THEME_COLOR = '004A78'
+export const APP_TITLE = 'Tavrin'

@@ -1,0 +1,18 @@
+// Every device-storage key the app reads or writes.
+
+/** The chosen language code. */
+export const LANGUAGE_KEY = 'language'
+
+/** The persisted content store. */
+export const STORE_KEY = 'tavrin-app-state-default'
+
+/** The main view as the page memory names it. */
+export const MAIN_VIEW_SELECTOR = '.view.view-main.navbar-fixed.navbar-through'
+
+/** The main view's remembered page list, reset to home at every start. */
+export const MAIN_VIEW_URLS_KEY = `urls|${MAIN_VIEW_SELECTOR}`
+
+/** Where a page of the main view remembers its own values, by its path. */
+export function pageMemoryKey(path: string): string {
+  return `data|${MAIN_VIEW_SELECTOR}|${path.replace(/^\/+|\/+$/g, '')}`
+}

@@ -1,0 +1,138 @@
+// Every text the app shows, in English and in Serbian (Latin script). A key is
+// the English wording itself; both tables must hold every key or the build fails.
+import { computed, type ComputedRef } from 'vue'
+import { currentLanguage, type Language } from './root-values'
+
+/** The live-score data provider, named in capitals on the score card. */
+export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
+
+export type TextKey =
+  | 'ATP points'
+  | 'ATP rank'
+  | 'Biography'
+  | 'Career singles record'
+  | 'Career stats'
+  | 'Davis cups'
+  | 'Did you know?'
+  | 'Doubles'
+  | 'English'
+  | 'Grand slams'
+  | 'Home'
+  | 'Interviews'
+  | `Live score by ${typeof LIVE_SCORE_PROVIDER}`
+  | 'Lost'
+  | 'Masters'
+  | 'News'
+  | 'Olimpic medals'
+  | 'Photo'
+  | 'Posted on'
+  | 'Press again to exit'
+  | 'Q:'
+  | 'Read more'
+  | 'RivoFam'
+  | 'Schedule'
+  | 'Select language'
+  | 'Serbian'
+  | 'Singles'
+  | 'Social'
+  | 'Stats'
+  | 'Tavrin'
+  | "Tavrin's Timeline"
+  | 'Unable to connect to Internet, please try again later.'
+  | 'Updates'
+  | 'Video'
+  | 'Vs top 10'
+  | 'Won'
+  | 'single record'
+
+export type TextTable = Readonly<Record<TextKey, string>>
+
+const en = {
+  'ATP points': 'ATP points',
+  'ATP rank': 'ATP rank',
+  'Biography': 'Biography',
+  'Career singles record': 'Career singles record',
+  'Career stats': 'Career stats',
+  'Davis cups': 'Davis cups',
+  'Did you know?': 'Did you know?',
+  'Doubles': 'Doubles',
+  'English': 'English',
+  'Grand slams': 'Grand slams',
+  'Home': 'Home',
+  'Interviews': 'Interviews',
+  'Live score by LIVESCORE.EXAMPLE': 'Live score by LIVESCORE.EXAMPLE',
+  'Lost': 'Lost',
+  'Masters': 'Masters',
+  'News': 'News',
+  'Olimpic medals': 'Olympic medals',
+  'Photo': 'Photo',
+  'Posted on': 'Posted on',
+  'Press again to exit': 'Press again to exit',
+  'Q:': 'Q:',
+  'Read more': 'Read more',
+  'RivoFam': 'RivoFam',
+  'Schedule': 'Schedule',
+  'Select language': 'Select language',
+  'Serbian': 'Serbian',
+  'Singles': 'Singles',
+  'Social': 'Social',
+  'Stats': 'Stats',
+  'Tavrin': 'Tavrin',
+  "Tavrin's Timeline": "Tavrin's Timeline",
+  'Unable to connect to Internet, please try again later.': 'Unable to connect to Internet, please try again later.',
+  'Updates': 'Updates',
+  'Video': 'Video',
+  'Vs top 10': 'Vs top 10',
+  'Won': 'Won',
+  'single record': 'single record',
+} as const satisfies TextTable
+
+const sr = {
+  'ATP points': 'ATP bodovi',
+  'ATP rank': 'ATP rang',
+  'Biography': 'Biografija',
+  'Career singles record': 'Karijera u singlu',
+  'Career stats': 'Karijera',
+  'Davis cups': 'Dejvis kup',
+  'Did you know?': 'Da li ste znali?',
+  'Doubles': 'Dubl',
+  'English': 'Engleski',
+  'Grand slams': 'Grend slemovi',
+  'Home': 'Početna',
+  'Interviews': 'Intervjui',
+  'Live score by LIVESCORE.EXAMPLE': 'Rezultat uživo: LIVESCORE.EXAMPLE',
+  'Lost': 'Porazi',
+  'Masters': 'Masters',
+  'News': 'Vesti',
+  'Olimpic medals': 'Olimpijske medalje',
+  'Photo': 'Foto',
+  'Posted on': 'Objavljeno',
+  'Press again to exit': 'Pritisnite ponovo za izlaz',
+  'Q:': 'P:',
+  'Read more': 'Opširnije',
+  'RivoFam': 'RivoFam',
+  'Schedule': 'Raspored',
+  'Select language': 'Izaberite jezik',
+  'Serbian': 'Srpski',
+  'Singles': 'Singl',
+  'Social': 'Mreže',
+  'Stats': 'Statistika',
+  'Tavrin': 'Tavrin',
+  "Tavrin's Timeline": 'Tavrinova hronika',
+  'Unable to connect to Internet, please try again later.': 'Veza sa internetom nije uspela, pokušajte ponovo kasnije.',
+  'Updates': 'Novosti',
+  'Video': 'Video',
+  'Vs top 10': 'Protiv top 10',
+  'Won': 'Pobede',
+  'single record': 'u singlu',
+} as const satisfies TextTable
+
+export const dictionary: Readonly<Record<Language, TextTable>> = { en, sr }
+
+/** The live-score card's credit line key, spelt once. */
+export const LIVE_SCORE_CREDIT: TextKey = `Live score by ${LIVE_SCORE_PROVIDER}`
+
+/** The table of the current language, following a change of language at once. */
+export function useText(): ComputedRef<TextTable> {
+  return computed(() => dictionary[currentLanguage()])
+}

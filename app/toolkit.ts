@@ -1,0 +1,25 @@
+// The toolkit's components the app uses, registered once with their styles.
+import Framework7 from 'framework7/lite'
+import Card from 'framework7/components/card'
+import Chip from 'framework7/components/chip'
+import DataTable from 'framework7/components/data-table'
+import Dialog from 'framework7/components/dialog'
+import InfiniteScroll from 'framework7/components/infinite-scroll'
+import Notification from 'framework7/components/notification'
+import Preloader from 'framework7/components/preloader'
+import PullToRefresh from 'framework7/components/pull-to-refresh'
+import SmartSelect from 'framework7/components/smart-select'
+import Framework7Vue from 'framework7-vue'
+import 'framework7/css'
+import 'framework7/components/card/css'
+import 'framework7/components/chip/css'
+import 'framework7/components/data-table/css'
+import 'framework7/components/dialog/css'
+import 'framework7/components/infinite-scroll/css'
+import 'framework7/components/notification/css'
+import 'framework7/components/preloader/css'
+import 'framework7/components/pull-to-refresh/css'
+import 'framework7/components/smart-select/css'
+
+Framework7.use([Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, SmartSelect])
+Framework7.use(Framework7Vue)

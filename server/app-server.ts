@@ -1,0 +1,155 @@
+// One origin for the built app, its content endpoint and its pictures, so the
+// app can ask for `api_v2.php` relative to wherever it was loaded from.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createControl, type Control } from './control'
+import { answerQuery } from './endpoint'
+import { cachedPicture } from './media'
+import { createStatic } from './static'
+
+export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServerOptions {
+  /** The built app; defaults to <repo>/dist. */
+  dist?: string
+  /** Opens the /__control routes for tests. */
+  control?: boolean
+  /** No request lines. */
+  quiet?: boolean
+  /** Where request lines go; defaults to stdout. */
+  log?: (line: string) => void
+}
+
+const ENDPOINT = '/api_v2.php'
+const MALFORMED = '{"posts": ['
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown): void {
+  const text = body === undefined ? 'null' : JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(req.method === 'HEAD' ? undefined : text)
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+/** Printable on one line whatever a client put in its request line. */
+const shown = (text: string): string => {
+  const line = text.replace(/[\u0000-\u001f\u007f]/g, '?')
+  return line.length > 300 ? `${line.slice(0, 300)}…` : line
+}
+
+export function createContentServer(options: ServerOptions = {}): http.Server {
+  const serveStatic = createStatic(options.dist ?? path.join(REPO_DIR, 'dist'))
+  const control: Control | null = options.control ? createControl() : null
+  const write = options.log ?? ((line: string) => process.stdout.write(`${line}\n`))
+  const log = options.quiet ? () => {} : write
+
+  const server = http.createServer()
+
+  // Picture addresses in the content point back at whichever host name the client used.
+  function originOf(req: http.IncomingMessage): string {
+    const host = req.headers.host
+    if (host && HOST.test(host)) return `http://${host}`
+    const address = server.address() as AddressInfo | null
+    return `http://127.0.0.1:${address?.port ?? 80}`
+  }
+
+  function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
+    const result = answerQuery(query, originOf(req))
+    sendJson(req, res, result.status, result.body)
+  }
+
+  function endpoint(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD')
+      sendJson(req, res, 405, { error: `${req.method ?? ''} is not allowed; the endpoint answers GET` })
+      return
+    }
+    if (!control) return answer(req, res, query)
+    control.record(query)
+    const rule = control.take(query)
+    if (!rule) return answer(req, res, query)
+    switch (rule.action) {
+      case 'fail':
+        return sendJson(req, res, rule.status ?? 500, { error: `failing on purpose (rule matching "${rule.match}")` })
+      case 'malformed':
+        return sendText(res, 200, MALFORMED, 'application/json; charset=utf-8')
+      case 'body':
+        return sendJson(req, res, 200, rule.body ?? null)
+      case 'hang':
+        return control.hold(res)
+      case 'delay': {
+        const timer = setTimeout(() => {
+          if (res.destroyed || res.headersSent) return
+          if ('body' in rule) sendJson(req, res, 200, rule.body ?? null)
+          else answer(req, res, query)
+        }, rule.ms ?? 1000)
+        res.on('close', () => clearTimeout(timer))
+        return
+      }
+    }
+  }
+
+  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = req.url ?? '/'
+    const mark = url.indexOf('?')
+    const urlPath = mark < 0 ? url : url.slice(0, mark)
+    const query = mark < 0 ? '' : url.slice(mark + 1)
+
+    if (urlPath === ENDPOINT) return endpoint(req, res, query)
+
+    if (urlPath.startsWith('/media/')) {
+      const file = urlPath.slice('/media/'.length)
+      const picture = file.endsWith('.svg') ? cachedPicture(file.slice(0, -'.svg'.length)) : null
+      if (picture === null) return sendText(res, 404, 'No such picture\n')
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Content-Length': Buffer.byteLength(picture),
+        'Cache-Control': 'public, max-age=86400',
+        'X-Content-Type-Options': 'nosniff',
+      })
+      res.end(req.method === 'HEAD' ? undefined : picture)
+      return
+    }
+
+    if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
+      if (control) control.handle(req, res, urlPath)
+      else sendText(res, 404, 'Not found\n')
+      return
+    }
+
+    return serveStatic(req, res, urlPath)
+  }
+
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const started = performance.now()
+    res.on('close', () => {
+      const status = res.writableFinished ? String(res.statusCode) : '-'
+      log(`${req.method ?? '?'} ${shown(req.url ?? '')} ${status} ${Math.round(performance.now() - started)}ms`)
+    })
+    route(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(req, res, 500, { error: error instanceof Error ? error.message : 'internal error' })
+      else res.destroy()
+    })
+  })
+
+  // Held requests would keep close() waiting forever.
+  const close = server.close.bind(server)
+  server.close = (callback?: (error?: Error) => void) => {
+    control?.endHeld()
+    close(callback)
+    server.closeIdleConnections()
+    return server
+  }
+
+  return server
+}

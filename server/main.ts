@@ -1,0 +1,96 @@
+// npx tsx server/main.ts [--port N] [--host H] [--dist DIR] [--control] [--quiet]
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { createContentServer, REPO_DIR } from './app-server'
+
+interface Settings {
+  port: number
+  host: string
+  dist: string
+  control: boolean
+  quiet: boolean
+}
+
+const USAGE = `usage: npx tsx server/main.ts [--port N] [--host H] [--dist DIR] [--control] [--quiet]
+  --port N     port to listen on (0 picks a free one; default $PORT or 8080)
+  --host H     address to listen on (default $HOST or 127.0.0.1)
+  --dist DIR   the built app (default ${path.join(REPO_DIR, 'dist')})
+  --control    open the /__control routes for tests
+  --quiet      do not print a line per request`
+
+function portOf(text: string): number | null {
+  return /^\d{1,5}$/.test(text) && Number(text) <= 65535 ? Number(text) : null
+}
+
+function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings | string {
+  const settings: Settings = {
+    port: 8080,
+    host: env.HOST || '127.0.0.1',
+    dist: path.join(REPO_DIR, 'dist'),
+    control: false,
+    quiet: false,
+  }
+  if (env.PORT) {
+    const port = portOf(env.PORT)
+    if (port === null) return `PORT must be a port number, not "${env.PORT}"`
+    settings.port = port
+  }
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]
+    const eq = arg.indexOf('=')
+    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg
+    const inline = arg.startsWith('--') && eq > 0 ? arg.slice(eq + 1) : undefined
+    const value = (): string | null => inline ?? args[++i] ?? null
+    if (name === '--control' || name === '--quiet') {
+      if (inline !== undefined) return `${name} takes no value`
+      settings[name === '--control' ? 'control' : 'quiet'] = true
+    } else if (name === '--port') {
+      const text = value()
+      const port = text === null ? null : portOf(text)
+      if (port === null) return `--port needs a port number from 0 to 65535`
+      settings.port = port
+    } else if (name === '--host') {
+      const host = value()
+      if (!host) return '--host needs an address'
+      settings.host = host
+    } else if (name === '--dist') {
+      const dist = value()
+      if (!dist) return '--dist needs a folder'
+      settings.dist = path.resolve(dist)
+    } else {
+      return `unknown argument "${arg}"`
+    }
+  }
+  return settings
+}
+
+function start(): void {
+  const args = process.argv.slice(2)
+  if (args.includes('--help') || args.includes('-h')) {
+    process.stdout.write(`${USAGE}\n`)
+    return
+  }
+  const settings = readSettings(args, process.env)
+  if (typeof settings === 'string') {
+    process.stderr.write(`${settings}\n${USAGE}\n`)
+    process.exit(2)
+  }
+  const server = createContentServer({ dist: settings.dist, control: settings.control, quiet: settings.quiet })
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    process.stderr.write(`Tavrin could not listen on ${settings.host}:${settings.port}: ${error.code ?? error.message}\n`)
+    process.exit(1)
+  })
+  server.listen(settings.port, settings.host, () => {
+    const { port } = server.address() as AddressInfo
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+    process.stdout.write(`Tavrin is running at http://${host}:${port}/\n`)
+  })
+  const stop = () => {
+    server.close(() => process.exit(0))
+    setTimeout(() => process.exit(0), 1000).unref()
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+start()

@@ -1,0 +1,47 @@
+import { expect, openApp, storageOf, test } from './fixtures'
+
+const STORE_KEY = 'tavrin-app-state-default'
+const URLS_KEY = 'urls|.view.view-main.navbar-fixed.navbar-through'
+
+test.describe('starting the app', () => {
+  test('a first run asks for home and keeps only what the next start needs', async ({ page, control }) => {
+    await openApp(page)
+    await expect.poll(() => control.log()).toContain('front&lang=en&_=1496927836809')
+    await expect(page.locator('.preloader-backdrop, .dialog-preloader')).toHaveCount(0)
+
+    const storage = await storageOf(page)
+    expect(JSON.parse(storage[URLS_KEY] ?? '[]')).toEqual(['home'])
+    expect(storage.language).toBe('en')
+    await expect.poll(async () => JSON.parse(JSON.parse((await storageOf(page))[STORE_KEY] ?? '{}').value ?? '{}').home?.news).toBeTruthy()
+    expect(Object.keys(storage).sort()).toEqual([URLS_KEY, 'language', STORE_KEY].filter((key) => key in storage).sort())
+  })
+
+  test('drops everything else the device held at the next start', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => {
+      window.localStorage.setItem('data|.view.view-main.navbar-fixed.navbar-through|rivofam', '{"paged":3}')
+      window.localStorage.setItem('something-else', 'x')
+    })
+    await openApp(page)
+    const storage = await storageOf(page)
+    expect(storage['something-else']).toBeUndefined()
+    expect(storage['data|.view.view-main.navbar-fixed.navbar-through|rivofam']).toBeUndefined()
+  })
+
+  test('a failing endpoint shows one alert and the activity indicator goes away', async ({ page, control }) => {
+    await control.rules([{ match: '', action: 'fail', status: 503 }])
+    await openApp(page)
+    const dialog = page.locator('.dialog')
+    await expect(dialog).toHaveCount(1)
+    await expect(dialog).toContainText('Unable to connect to Internet, please try again later.')
+    await expect(page.locator('.preloader-backdrop')).toHaveCount(0)
+    await dialog.getByText('OK').click()
+    await expect(page.locator('.dialog')).toHaveCount(0)
+  })
+
+  test('a file of the app that does not load shows the start-up error screen', async ({ page }) => {
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.goto('/')
+    await expect(page.getByText('App initialization error')).toBeVisible()
+  })
+})

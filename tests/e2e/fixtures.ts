@@ -1,0 +1,77 @@
+// Each worker starts its own sample content server, serving the production
+// build and accepting the test control, so that tests can make it fail.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const repo = fileURLToPath(new URL('../..', import.meta.url))
+
+export interface Rule {
+  match: string
+  action: 'fail' | 'delay' | 'hang' | 'malformed' | 'body'
+  status?: number
+  ms?: number
+  body?: unknown
+  times?: number
+}
+
+export interface Control {
+  rules(rules: Rule[]): Promise<void>
+  reset(): Promise<void>
+  /** The query strings the endpoint received since the last reset. */
+  log(): Promise<string[]>
+}
+
+async function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet'], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const found = /running at (http:\/\/\S+)/.exec(seen)
+      if (found?.[1]) resolve(found[1])
+    })
+    child.on('exit', (code) => reject(new Error(`content server stopped (${code})`)))
+  })
+  return { url, child }
+}
+
+export const test = base.extend<{ control: Control }, { server: { url: string } }>({
+  server: [
+    async ({}, use) => {
+      const { url, child } = await startServer()
+      await use({ url })
+      child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  control: async ({ server }, use) => {
+    const post = (path: string, body?: unknown) =>
+      fetch(new URL(path, server.url), { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+    const control: Control = {
+      rules: async (rules) => void (await post('__control', { rules })),
+      reset: async () => void (await post('__control/reset')),
+      log: async () => (await fetch(new URL('__control/log', server.url))).json() as Promise<string[]>,
+    }
+    await control.reset()
+    await use(control)
+    await control.reset()
+  },
+})
+
+export { expect }
+
+/** Opens the app and waits until the toolkit has shown home. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
+}
+
+/** The app's device storage, as the page sees it. */
+export function storageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }))
+}

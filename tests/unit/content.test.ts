@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildUrl, createContentActions, type ContentAction, type ContentActionPayloads, type Reply } from '../../app/content'
+import type { SectionRecords } from '../../app/records'
+import { defaultState, type MutationName } from '../../app/store'
+import { BASE, fakeNetwork, garbage, json, status500 } from './fakes'
+import { homeRecord, liveScore, post, posts } from './records'
+
+const A = '1496927836809'
+const B = '1497286135915'
+
+describe('request URLs', () => {
+  it.each([
+    ['LOAD_SSTATS', { year: 2016, locale: 'sr' }, `api_v2.php?tour=stats&y=2016&lang=sr&_=${B}`],
+    ['LOAD_UPOST', { postId: 77, locale: 'en' }, `api_v2.php?post_id=77&lang=en&_=${A}`],
+    ['LOAD_TPHOTO', { locale: 'en', paged: 5 }, `api_v2.php?post_type=album&paged=1&lang=en&_=${A}`],
+    ['INF_LOAD_TPHOTO', { locale: 'en', paged: 3 }, `api_v2.php?post_type=album&paged=3&lang=en&_=${A}`],
+    ['INF_LOAD_RIVOFAM', { locale: 'sr', paged: 2 }, `api_v2.php?post_type=dur-izi&paged=2&lang=sr&_=${A}`],
+    ['LOAD_HOME', { locale: 'en' }, `api_v2.php?front&lang=en&_=${A}`],
+    ['RELOAD_HOME_LIVESCORE', { locale: 'en' }, `api_v2.php?score=live&lang=en&_=${A}`],
+    ['LOAD_TBIOGRAPHY_FACTS', { locale: 'en' }, `api_v2.php?facts&lang=en&_=${B}`],
+    ['LOAD_TBIOGRAPHY_BIO', { locale: 'en' }, `api_v2.php?bio&lang=en&_=${B}`],
+    ['LOAD_SVS10', { year: 2012, locale: 'en' }, `api_v2.php?tour=vs10&y=2012&lang=en&_=${B}`],
+    ['LOAD_TGALLERY', { galleryId: 9, locale: 'en' }, `api_v2.php?post_id=9&lang=en&_=${A}`],
+  ])('%s %j asks %s', (action, payload, url) => {
+    expect(buildUrl(action as ContentAction, payload as never, BASE)).toBe(BASE + url)
+  })
+
+  it.each([
+    ['an id that carries another query key', 'LOAD_UPOST', { postId: '1&post_type=album', locale: 'en' }],
+    ['an id that is not a number', 'LOAD_UINTERVIEW', { interviewId: Number.NaN, locale: 'en' }],
+    ['a negative id', 'LOAD_TGALLERY', { galleryId: -4, locale: 'en' }],
+    ['a fractional page', 'INF_LOAD_TVIDEO', { paged: 2.5, locale: 'en' }],
+    ['a year of five digits', 'LOAD_SSTATS', { year: 20161, locale: 'en' }],
+    ['a language we do not speak', 'LOAD_HOME', { locale: 'de' }],
+    ['a language that carries a query', 'LOAD_HOME', { locale: 'en&front' }],
+  ])('refuses %s', (_, action, payload) => {
+    expect(buildUrl(action as ContentAction, payload as never, BASE)).toBeNull()
+  })
+})
+
+function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; timeoutMs?: number } = {}) {
+  const network = fakeNetwork()
+  const commits: { name: MutationName; payload: unknown }[] = []
+  const actions = createContentActions({
+    commit: (name, payload) => void commits.push({ name, payload }),
+    state: defaultState(),
+    transport: network.transport,
+    baseUrl: BASE,
+    ...options,
+  })
+  const names = () => commits.map((c) => c.name)
+  const run = <K extends ContentAction>(action: K, payload: ContentActionPayloads[K]) => actions[action](payload)
+  return { network, commits, names, run }
+}
+
+const failureEn = { message: 'Unable to connect to Internet, please try again later.' }
+
+describe('commit order', () => {
+  it.each([
+    ['a section load', 'LOAD_UNEWS', 'post_type=post', { posts: [post(1)] }, ['AJAX_LOADING', 'SET_UNEWS', 'AJAX_LOADED']],
+    ['a list load', 'LOAD_USOCIAL', 'timeline', { posts: [post(1)] }, ['AJAX_LOADING', 'SET_USOCIAL', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED']],
+    ['a further page', 'INF_LOAD_TVIDEO', 'vid', { posts: [post(9)] }, ['INFINITESCROLL_LOADING', 'INF_SET_TVIDEO', 'INFINITESCROLL_LOADED']],
+    ['the end of a list', 'INF_LOAD_TVIDEO', 'vid', null, ['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'INFINITESCROLL_DISABLE']],
+    ['the live score', 'RELOAD_HOME_LIVESCORE', 'score=live', liveScore(), ['SET_HOME_LIVESCORE']],
+  ] as const)('on success of %s', async (_, action, match, answer, order) => {
+    const { network, names, run } = harness()
+    network.on(match, answer)
+    await run(action, { locale: 'en', paged: 2 } as never)
+    expect(names()).toEqual(order)
+  })
+
+  const failures: [string, () => Reply | Promise<never>][] = [
+    ['an error status', status500],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', garbage],
+    ['JSON null for a record', () => json(null)],
+    ['a list page without posts', () => json({ items: [] })],
+  ]
+
+  it.each(failures)('a section load failing with %s keeps the record and reports once', async (_, reply) => {
+    const { network, names, commits, run } = harness()
+    network.on('post_type=post', reply)
+    await run('LOAD_UNEWS', { locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+    expect(commits.at(-1)?.payload).toEqual(failureEn)
+  })
+
+  it.each(failures)('a list load failing with %s still enables paging', async (_, reply) => {
+    const { network, names, run } = harness()
+    network.on('dur-izi', reply)
+    await run('LOAD_RIVOFAM', { locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+  })
+
+  it('a further page failing clears its flag and keeps paging enabled', async () => {
+    const { network, names, run } = harness()
+    network.on('album', garbage)
+    await run('INF_LOAD_TPHOTO', { locale: 'en', paged: 2 })
+    expect(names()).toEqual(['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'SET_ALERT_ERROR'])
+  })
+
+  it('a biography answer that is not a list counts as failed', async () => {
+    const { network, names, run } = harness()
+    network.on('bio', { year: 2017 })
+    await run('LOAD_TBIOGRAPHY_BIO', { locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+  })
+
+  it('reports in the language of the request', async () => {
+    const { commits, run } = harness()
+    await run('RELOAD_HOME_LIVESCORE', { locale: 'sr' })
+    expect(commits).toEqual([
+      { name: 'SET_ALERT_ERROR', payload: { message: 'Veza sa internetom nije uspela, pokušajte ponovo kasnije.' } },
+    ])
+  })
+
+  it('sends nothing and commits nothing for a refused payload', async () => {
+    const { network, commits, run } = harness()
+    await run('LOAD_UPOST', { postId: Number.NaN, locale: 'en' })
+    expect(network.urls).toEqual([])
+    expect(commits).toEqual([])
+  })
+})
+
+describe('single items', () => {
+  const detail = (post_id: number) => ({ post_id, date: '2026-01-01 10:00:00', title: `Item ${post_id}`, content: '', thumb: '' })
+
+  it('stores the item the screen asked for', async () => {
+    const { network, commits, run } = harness()
+    network.on('post_id=5', detail(5))
+    await run('LOAD_UPOST', { postId: 5, locale: 'en' })
+    expect(commits[1]).toEqual({ name: 'SET_UPOST', payload: { upost: detail(5) } })
+  })
+
+  it('refuses an answer that holds another item', async () => {
+    const { network, names, run } = harness()
+    network.on('post_id=5', detail(6))
+    await run('LOAD_UINTERVIEW', { interviewId: 5, locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+  })
+
+  it('drops a late answer for an item the user has already left for another', async () => {
+    const { network, names, run } = harness()
+    const waiting = network.hold('post_id=5')
+    network.on('post_id=6', detail(6))
+    const older = run('LOAD_UPOST', { postId: 5, locale: 'en' })
+    await run('LOAD_UPOST', { postId: 6, locale: 'en' })
+    waiting[0]?.release(json(detail(5)))
+    await older
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADING', 'SET_UPOST', 'AJAX_LOADED', 'AJAX_LOADED'])
+  })
+})
+
+describe('the live score', () => {
+  it('drops an older score that arrives after a newer one', async () => {
+    const { network, commits, run } = harness()
+    const waiting = network.hold('score=live')
+    const older = run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    const newer = run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    await Promise.resolve()
+    waiting[1]?.release(json(liveScore({ S2: '5-5' })))
+    await newer
+    waiting[0]?.release(json(liveScore({ S2: '2-1' })))
+    await older
+    expect(commits).toEqual([{ name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore({ S2: '5-5' }) } }])
+  })
+})
+
+describe('a request without an answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('fails after 20 seconds so that the activity indicator goes away', async () => {
+    vi.useFakeTimers()
+    const { network, names, run } = harness()
+    network.hold('front')
+    const load = run('LOAD_HOME', { locale: 'en' })
+    await vi.advanceTimersByTimeAsync(19999)
+    expect(names()).toEqual(['AJAX_LOADING'])
+    await vi.advanceTimersByTimeAsync(1)
+    await load
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+  })
+})
+
+describe('development mode', () => {
+  const sample = (): SectionRecords =>
+    ({ home: homeRecord(), rivofam: { last_img: '', posts: posts(100, 2) }, unews: { posts: [post(1)] } }) as unknown as SectionRecords
+
+  it('answers a failed section load with the sample and raises no alert', async () => {
+    const { names, commits, run } = harness({ samples: sample })
+    await run('LOAD_UNEWS', { locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'SET_UNEWS', 'AJAX_LOADED'])
+    expect(commits[1]?.payload).toEqual({ unews: { posts: [post(1)] } })
+  })
+
+  it('appends the sample’s posts again for a failed further page, leaving the indicator alone', async () => {
+    const { names, commits, run } = harness({ samples: sample })
+    await run('INF_LOAD_RIVOFAM', { locale: 'en', paged: 2 })
+    expect(names()).toEqual(['INFINITESCROLL_LOADING', 'INF_SET_RIVOFAM', 'INFINITESCROLL_LOADED'])
+    expect(commits[1]?.payload).toEqual({ rivofam: { last_img: '', posts: posts(100, 2) } })
+  })
+
+  it('takes the live score from the home sample', async () => {
+    const { commits, run } = harness({ samples: sample })
+    await run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    expect(commits).toEqual([{ name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore() } }])
+  })
+})

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { formatDate, parseWholeNumber, setDateLocale, trim } from '../../app/helpers'
+import { pathIs, setCurrentPath } from '../../app/main-view'
+import { root } from '../../app/root-values'
+import { dictionary, useText } from '../../app/texts'
+
+describe('formatDate', () => {
+  beforeEach(() => setDateLocale('en'))
+
+  it('reads the record form by hand and writes it in the current language', () => {
+    const english = formatDate('2017-06-07 13:55:33')
+    setDateLocale('sr')
+    const serbian = formatDate('2017-06-07 13:55:33')
+    expect(english).toBe('June 7, 2017')
+    expect(serbian).toContain('jun')
+    expect(serbian).not.toBe(english)
+  })
+
+  it.each([
+    ['a date alone', '2017-06-11', 'June 11, 2017'],
+    ['text of another form', 'soon', 'soon'],
+    ['an impossible day', '2017-02-31 10:00:00', '2017-02-31 10:00:00'],
+    ['a missing value', undefined, ''],
+  ])('shows %s calmly', (_, value, shown) => {
+    expect(formatDate(value)).toBe(shown)
+  })
+})
+
+describe('pathIs', () => {
+  it.each([
+    ['/home/', 'home', true],
+    ['home', 'home', true],
+    ['/updates__post/5/', 'updates__post', true],
+    ['/updates__post/5/', 'updates_news', false],
+    ['/updates_news/', 'updates', false],
+    ['', 'home', false],
+  ])('at %s, %s is %s', (path, name, expected) => {
+    setCurrentPath(path)
+    expect(pathIs(name)).toBe(expected)
+  })
+})
+
+describe('small helpers', () => {
+  it('trims the fan-post prefix, leaving other titles alone', () => {
+    expect(trim('Dur Izi post by Ana Petrović', 'Dur Izi post by ')).toBe('Ana Petrović')
+    expect(trim('Ana', 'Dur Izi post by ')).toBe('Ana')
+  })
+
+  it.each([
+    ['12', 12],
+    ['0', 0],
+    [7, 7],
+    ['1&post_type=album', Number.NaN],
+    ['-3', Number.NaN],
+    ['1.5', Number.NaN],
+    [undefined, Number.NaN],
+  ])('reads %j as the whole number %s', (value, expected) => {
+    expect(parseWholeNumber(value)).toBe(expected)
+  })
+
+  it('sets an empty language to English on the first text lookup', () => {
+    root.language = ''
+    expect(useText().value).toBe(dictionary.en)
+    expect(root.language).toBe('en')
+  })
+})

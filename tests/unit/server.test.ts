@@ -1,0 +1,213 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { hasRecordForm, isObject, type RecordSection } from '../../app/records'
+import { SECTIONS } from '../../app/sections'
+import { createContentServer } from '../../server/app-server'
+import { sampleRecords } from '../../server/content'
+import { mediaPicture } from '../../server/media'
+
+let server: Server
+let base = ''
+
+function listen(s: Server): Promise<string> {
+  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}/`)))
+}
+
+const close = (s: Server) => new Promise<void>((resolve) => s.close(() => resolve()))
+
+beforeAll(async () => {
+  server = createContentServer({ control: true, quiet: true, dist: '/nonexistent/tavrin-dist' })
+  base = await listen(server)
+})
+
+afterAll(() => close(server))
+
+beforeEach(async () => {
+  await fetch(`${base}__control/reset`, { method: 'POST' })
+})
+
+async function ask(query: string): Promise<{ status: number; body: unknown; headers: Headers }> {
+  const res = await fetch(`${base}api_v2.php?${query}&_=1496927836809`)
+  return { status: res.status, body: await res.json(), headers: res.headers }
+}
+
+const rules = (list: unknown[]) =>
+  fetch(`${base}__control`, { method: 'POST', body: JSON.stringify({ rules: list }) }).then((res) => res.status)
+
+const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value : [])
+const posts = (body: unknown): Record<string, unknown>[] => list(isObject(body) ? body.posts : null)
+
+describe('endpoint', () => {
+  it.each<[string, RecordSection, (body: unknown) => boolean]>([
+    ['front', 'home', (b) => isObject(b) && isObject(b.livescore) && b.livescore.statustype === 'Da'],
+    ['score=live', 'home', (b) => isObject(b) && b.p1_name === 'Tavrin Vorlund' && b.service === 'p>1'],
+    ['post_type=post', 'unews', (b) => posts(b).length === 8],
+    ['post_id=1208', 'upost', (b) => isObject(b) && /\r\n\r\n.*<a href="https:\/\//s.test(String(b.content)) && !String(b.content).includes('<p>')],
+    ['post_type=interview', 'uinterviews', (b) => posts(b).every((p) => p.excerpt === '' && /, /.test(String(p.title)))],
+    ['post_id=1306', 'uinterview', (b) => isObject(b) && String(b.content).split('\r\n').every((line) => /^(Q|Tavrin):/.test(line))],
+    ['post_id=1424', 'tgallery', (b) => isObject(b) && list(b.img_thumb).length === 18 && list(b.img_large).length === 18],
+    ['post_type=timeline&paged=1', 'usocial', (b) => posts(b).filter((p) => !('feed' in p)).length === 1],
+    ['post_type=dur-izi&paged=1', 'rivofam', (b) => isObject(b) && typeof b.last_img === 'string' && posts(b).every((p) => String(p.title).startsWith('Dur Izi post by '))],
+    ['post_type=album&paged=1', 'tphoto', (b) => posts(b).every((p) => typeof p.img_no === 'number')],
+    ['post_type=vid&paged=1', 'tvideo', (b) => posts(b).every((p) => /^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/.test(String(p.yt_url)))],
+    ['facts', 'tbiographyFacts', (b) => list(b).length === 3],
+    ['bio', 'tbiographyBio', (b) => list(b).length >= 8 && list(b).some((y, i, all) => i > 0 && Number(y.year) < Number(all[i - 1].year))],
+    ['tour=schedule', 'sschedule', (b) => list(b).some((t) => String(t.title).includes('&amp;'))],
+    ['tour=career', 'scareer', (b) => isObject(b) && Object.values(b).every((v) => /^\d+$/.test(String(v)))],
+    ['tour=stats&y=2010', 'sstats', (b) => isObject(b) && b.year === '2010'],
+    ['tour=vs10&y=2006', 'svs10', (b) => Array.isArray(b) && b.length === 0],
+    ['tour=vs10&y=2026', 'svs10', (b) => list(b).length > 0 && list(b).every((m) => m.wl === 'W' || m.wl === 'L')],
+  ])('%s answers its form', async (query, section, check) => {
+    const { status, body, headers } = await ask(`${query}&lang=en`)
+    expect(status).toBe(200)
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8')
+    expect(headers.get('cache-control')).toBe('no-store')
+    expect(hasRecordForm(section, body)).toBe(true)
+    expect(check(body)).toBe(true)
+  })
+
+  it.each(['timeline', 'dur-izi', 'album', 'vid'])('%s has three pages, newest first, then null', async (type) => {
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => ask(`post_type=${type}&paged=${p}&lang=en`)))
+    expect(pages[3].body).toBeNull()
+    const all = pages.slice(0, 3).flatMap((page) => {
+      expect(posts(page.body)).toHaveLength(8)
+      return posts(page.body)
+    })
+    const ids = all.map((p) => Number(p.post_id))
+    const dates = all.map((p) => String(p.date))
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    expect(new Set(ids).size).toBe(24)
+    expect(dates).toEqual([...dates].sort().reverse())
+  })
+
+  it('speaks Serbian with the same structure', async () => {
+    const [en, sr] = await Promise.all([ask('post_id=1306&lang=en'), ask('post_id=1306&lang=sr')])
+    expect(isObject(sr.body) && sr.body.post_id).toBe(1306)
+    expect(JSON.stringify(sr.body)).not.toBe(JSON.stringify(en.body))
+    expect(isObject(sr.body) && String(sr.body.content).startsWith('P: ')).toBe(true)
+    const [newsEn, newsSr] = await Promise.all([ask('post_type=post&lang=en'), ask('post_type=post&lang=sr')])
+    expect(posts(newsSr.body).map((p) => p.post_id)).toEqual(posts(newsEn.body).map((p) => p.post_id))
+    expect(posts(newsSr.body)[0].title).not.toBe(posts(newsEn.body)[0].title)
+  })
+
+  it.each([
+    '',
+    'front',
+    'front&lang=de',
+    'front&lang=en&lang=en',
+    'front=1&lang=en',
+    'weather&lang=en',
+    'post_type=vid&lang=en',
+    'post_type=vid&paged=0&lang=en',
+    'post_type=vid&paged=two&lang=en',
+    'post_type=toString&paged=1&lang=en',
+    'post_type=post&paged=1&lang=en',
+    'post_id=12a&lang=en',
+    'tour=stats&y=2005&lang=en',
+    'tour=vs10&lang=en',
+    'tour=lunch&lang=en',
+    '%E0%A4%A&lang=en',
+  ])('refuses %j with a 400 and a reason', async (query) => {
+    const { status, body } = await ask(query)
+    expect(status).toBe(400)
+    expect(isObject(body) && typeof body.error === 'string').toBe(true)
+  })
+
+  it('answers 404 for an unknown post', async () => {
+    const { status, body } = await ask('post_id=4242&lang=en')
+    expect(status).toBe(404)
+    expect(isObject(body) && typeof body.error).toBe('string')
+  })
+})
+
+describe('content', () => {
+  it.each(['en', 'sr'] as const)('samples in %s have every record form and only pictures the server draws', (lang) => {
+    const records = sampleRecords(lang, 'http://tavrin.test')
+    for (const section of SECTIONS) expect(hasRecordForm(section, records[section])).toBe(true)
+    const names = [...JSON.stringify(records).matchAll(/http:\/\/tavrin\.test\/media\/([^"]+)\.svg/g)].map((m) => m[1])
+    expect(names.length).toBeGreaterThan(40)
+    for (const name of names) expect(mediaPicture(name), name).toMatch(/^<svg /)
+  })
+
+  it('serves pictures and refuses unknown ones', async () => {
+    const picture = await fetch(`${base}media/thumb-1424-3.svg`)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toMatch(/^<svg /)
+    expect((await fetch(`${base}media/selfie-1.svg`)).status).toBe(404)
+  })
+
+  it('points pictures at the host the client used', async () => {
+    const { body } = await ask('front&lang=en')
+    expect(isObject(body) && isObject(body.news) && String(body.news.thumb)).toMatch(new RegExp(`^${base}media/.+\\.svg$`))
+  })
+})
+
+describe('control', () => {
+  it('fails, answers garbage and answers given bodies', async () => {
+    expect(await rules([
+      { match: 'front', action: 'fail', status: 503 },
+      { match: 'score=live', action: 'malformed' },
+      { match: 'post_type=post', action: 'body', body: null },
+      { match: 'facts', action: 'body', body: { posts: [] } },
+    ])).toBe(200)
+    expect((await fetch(`${base}api_v2.php?front&lang=en`)).status).toBe(503)
+    const malformed = await fetch(`${base}api_v2.php?score=live&lang=en`)
+    expect(malformed.status).toBe(200)
+    await expect(malformed.json()).rejects.toThrow()
+    expect((await ask('post_type=post&lang=en')).body).toBeNull()
+    expect((await ask('facts&lang=en')).body).toEqual({ posts: [] })
+  })
+
+  it('uses a rule only `times` times, the first match winning', async () => {
+    await rules([
+      { match: 'front', action: 'fail', times: 1 },
+      { match: '', action: 'fail', status: 502, times: 2 },
+    ])
+    expect((await ask('front&lang=en')).status).toBe(500)
+    expect((await ask('front&lang=en')).status).toBe(502)
+    expect((await ask('bio&lang=en')).status).toBe(502)
+    expect((await ask('front&lang=en')).status).toBe(200)
+  })
+
+  it('delays, logs the queries in order and forgets everything on reset', async () => {
+    await rules([{ match: 'bio', action: 'delay', ms: 150 }])
+    const started = Date.now()
+    expect((await ask('bio&lang=sr')).status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    await ask('front&lang=en')
+    const log = await (await fetch(`${base}__control/log`)).json()
+    expect(log).toEqual(['bio&lang=sr&_=1496927836809', 'front&lang=en&_=1496927836809'])
+    await fetch(`${base}__control/reset`, { method: 'POST' })
+    expect(await (await fetch(`${base}__control/log`)).json()).toEqual([])
+    expect((await ask('front&lang=en')).status).toBe(200)
+  })
+
+  it('hangs until reset', async () => {
+    await rules([{ match: 'bio', action: 'hang' }])
+    const hung = fetch(`${base}api_v2.php?bio&lang=en`).then(
+      () => 'answered',
+      () => 'ended',
+    )
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await fetch(`${base}__control/reset`, { method: 'POST' })
+    expect(await hung).toBe('ended')
+  })
+
+  it('refuses rules it cannot read', async () => {
+    expect(await rules([{ match: 'front', action: 'explode' }])).toBe(400)
+    expect((await fetch(`${base}__control`, { method: 'POST', body: '{' })).status).toBe(400)
+  })
+
+  it('is closed unless asked for', async () => {
+    const plain = createContentServer({ quiet: true, dist: '/nonexistent/tavrin-dist' })
+    const url = await listen(plain)
+    try {
+      expect((await fetch(`${url}__control/log`)).status).toBe(404)
+      expect((await fetch(url)).headers.get('content-type')).toBe('text/html; charset=utf-8')
+    } finally {
+      await close(plain)
+    }
+  })
+})
