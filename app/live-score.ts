@@ -1,0 +1,54 @@
+// How the live-score card reads the endpoint's score record: who serves, the
+// games of each set, and which set is in play.
+import { isObject, textOf, type LiveScore } from './records'
+
+export type Player = 'p1' | 'p2'
+
+/** The endpoint names the server in forms such as "p>2"; its one digit says which player. */
+export function servingPlayer(service: unknown): Player | undefined {
+  const digits = textOf(service).replace(/\D/g, '')
+  if (digits === '1') return 'p1'
+  if (digits === '2') return 'p2'
+  return undefined
+}
+
+/** The two players' games of a set text "6-4"; a missing set shows nothing. */
+export function setGames(set: unknown): [string, string] {
+  const text = textOf(set)
+  const hyphen = text.indexOf('-')
+  if (hyphen < 0) return [text, '']
+  return [text.slice(0, hyphen).trim(), text.slice(hyphen + 1).trim()]
+}
+
+const SETS = ['S1', 'S2', 'S3', 'S4', 'S5'] as const
+
+function setsDone(result: unknown): number | undefined {
+  const parts = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(textOf(result))
+  return parts ? Number(parts[1]) + Number(parts[2]) : undefined
+}
+
+/**
+ * The set to mark, 0 for the first to 4 for the fifth. While the match is on,
+ * it is the one after the sets already decided; once it is over, the last one
+ * played. Without a readable result, the last set with any games.
+ */
+export function activeSetIndex(score: Partial<LiveScore> | undefined): number {
+  if (!isObject(score)) return 0
+  const done = setsDone(score.result)
+  if (done !== undefined) {
+    const index = score.statustype === 'Da' ? done : done - 1
+    return Math.min(Math.max(index, 0), SETS.length - 1)
+  }
+  let last = 0
+  SETS.forEach((set, index) => {
+    const [a, b] = setGames(score[set])
+    if ((Number(a) || 0) + (Number(b) || 0) > 0) last = index
+  })
+  return last
+}
+
+export function gamesOf(score: Partial<LiveScore> | undefined, set: number, player: 0 | 1): string {
+  const member = SETS[set - 1]
+  if (!member || !isObject(score)) return ''
+  return setGames(score[member])[player]
+}
