@@ -40,6 +40,22 @@ describe('safe markup from the endpoint', () => {
     },
   )
 
+  it.each([
+    ['in lower case', '<a href="https://example.org/a">one</a>'],
+    ['in capitals', '<A HREF="https://example.org/a">one</A>'],
+    ['with a line break after its name', '<a\nhref="https://example.org/a">one</a>'],
+    ['with a tab after its name', '<a\thref="https://example.org/a">one</a>'],
+    ['with a class of its own', '<a class="hashtag back" href="https://example.org/a">one</a>'],
+    ['opening in the same window', '<a target="_self" href="https://example.org/a">one</a>'],
+    ['without an address', '<a>one</a>'],
+  ])('marks a link written %s as opening outside the app', (_, fragment) => {
+    const links = parse(safeHtml(`Before ${fragment} and <a href="https://example.org/b">two</a>.`)).querySelectorAll('a')
+    expect([...links].map((link) => [link.className, link.getAttribute('target'), link.textContent])).toEqual([
+      ['external', '_blank', 'one'],
+      ['external', '_blank', 'two'],
+    ])
+  })
+
   it('keeps paragraphs, lists and character references', () => {
     const holder = parse(safeHtml('<p>Rock &amp; roll</p><ul><li>One</li></ul>'))
     expect(holder.querySelector('p')?.textContent).toBe('Rock & roll')
