@@ -9,11 +9,13 @@ test.describe('starting the app', () => {
     await expect.poll(() => control.log()).toContain('front&lang=en&_=1496927836809')
     await expect(page.locator('.preloader-backdrop, .dialog-preloader')).toHaveCount(0)
 
+    await expect.poll(async () => Object.keys(await storageOf(page)).sort()).toEqual([URLS_KEY, 'language', STORE_KEY].sort())
     const storage = await storageOf(page)
-    expect(JSON.parse(storage[URLS_KEY] ?? '[]')).toEqual(['home'])
+    expect(JSON.parse(storage[URLS_KEY] ?? '')).toEqual(['home'])
     expect(storage.language).toBe('en')
-    await expect.poll(async () => JSON.parse(JSON.parse((await storageOf(page))[STORE_KEY] ?? '{}').value ?? '{}').home?.news).toBeTruthy()
-    expect(Object.keys(storage).sort()).toEqual([URLS_KEY, 'language', STORE_KEY].filter((key) => key in storage).sort())
+    const persisted = JSON.parse(storage[STORE_KEY] ?? '')
+    expect(persisted.expires).toBe(0)
+    expect(JSON.parse(persisted.value).home.news).toBeTruthy()
   })
 
   test('drops everything else the device held at the next start', async ({ page }) => {
