@@ -1,10 +1,12 @@
 // The rule every endless list follows: a page counter remembered per page path,
 // one further page at a time while paging is enabled, and back to page 1
 // whenever a full load starts.
-import { computed, watch, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, watch, type ComputedRef } from 'vue'
 import { usePageMemory } from './page-memory'
+import { nextFrame } from './platform'
+import { isObject, listOf } from './records'
 import { currentLanguage } from './root-values'
-import { opName, type EndlessSection } from './sections'
+import { mountedFlag, opName, type EndlessSection } from './sections'
 import type { Store } from './store'
 
 export interface EndlessList {
@@ -23,6 +25,7 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
       if (loading) values.paged = 1
     },
   )
+  lookForTheEndWhenTheListChanges(store, section)
   return {
     values,
     onInfiniteScroll() {
@@ -32,4 +35,33 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
     },
     showPreloader: computed(() => store.state.infinitescroll_enabled && store.state.infinitescroll_loading),
   }
+}
+
+/**
+ * The toolkit looks for the end of a page only when it scrolls, and a list
+ * shorter than its page (on a tablet's tall screen) never scrolls. So the page
+ * tells the toolkit it has scrolled when the screen is announced, when paging
+ * is enabled, when a full load ends and when a page has been added; a display
+ * frame later, by when the app root has started the visit's own load, if any,
+ * and not while that runs. A failed page changes none of these, so a failing
+ * endpoint is not asked again and again.
+ */
+function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection): void {
+  const page = getCurrentInstance()?.proxy
+  const flag = mountedFlag(section)
+  const entries = (): number => {
+    const record: unknown = store.state[section]
+    return isObject(record) ? listOf(record.posts).length : 0
+  }
+  watch(
+    [() => store.state[flag], () => store.state.infinitescroll_enabled, () => store.state.ajax_loading, entries],
+    () =>
+      nextFrame(() => {
+        const root: unknown = page?.$el
+        const content = root instanceof HTMLElement ? root.querySelector('.infinite-scroll-content') : null
+        if (!content || !store.state[flag] || store.state.ajax_loading || !store.state.infinitescroll_enabled) return
+        content.dispatchEvent(new Event('scroll'))
+      }),
+    { flush: 'post' },
+  )
 }
