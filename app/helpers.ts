@@ -52,3 +52,10 @@ export function backgroundOf(address: unknown): string | undefined {
 export function webAddress(address: unknown): string | undefined {
   return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined
 }
+
+/** Whether a detail record is the item a screen's route names, never one held from an earlier visit. */
+export function isItemOf(record: unknown, routeId: unknown): boolean {
+  if (typeof record !== 'object' || record === null || !('post_id' in record)) return false
+  const id = parseWholeNumber(routeId)
+  return !Number.isNaN(id) && parseWholeNumber(record.post_id) === id
+}

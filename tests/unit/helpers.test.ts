@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formatDate, parseWholeNumber, setDateLocale, trim } from '../../app/helpers'
+import { formatDate, isItemOf, parseWholeNumber, setDateLocale, trim } from '../../app/helpers'
 import { pathIs, setCurrentPath } from '../../app/main-view'
 import { root } from '../../app/root-values'
 import { dictionary, useText } from '../../app/texts'
@@ -62,5 +62,19 @@ describe('small helpers', () => {
     root.language = ''
     expect(useText().value).toBe(dictionary.en)
     expect(root.language).toBe('en')
+  })
+})
+
+describe('isItemOf', () => {
+  it.each([
+    [{ post_id: 5 }, '5', true],
+    [{ post_id: '5' }, '5', true],
+    [{ post_id: 5 }, '6', false],
+    [{}, '5', false],
+    [{ post_id: 5 }, 'abc', false],
+    [{ post_id: Number.NaN }, 'x', false],
+    [null, '5', false],
+  ])('%j is the item of route id %j: %s', (record, id, expected) => {
+    expect(isItemOf(record, id)).toBe(expected)
   })
 })
