@@ -1,5 +1,9 @@
 // The one place that touches the browser and the native shell directly: display
-// frames, the device classification, the host page's screens and HTTP.
+// frames, the device classification, the host page's screens, HTTP and the
+// native bridge (back button, leaving the app, splash screen).
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { SplashScreen } from '@capacitor/splash-screen'
 import type { Transport } from './content'
 
 /** Runs the step on the next display frame. */
@@ -31,9 +35,10 @@ export const httpTransport: Transport = (url, init) => window.fetch(url, { metho
 
 const LOADING_SCREEN_ID = 't-loading'
 
-/** Takes away the white screen that covers the app while its files load. */
+/** Takes away the white screen that covers the app while its files load, and the native splash screen. */
 export function hideLoadingScreen(): void {
   document.getElementById(LOADING_SCREEN_ID)?.classList.add('t-loading-done')
+  if (hasSplashScreen()) void SplashScreen.hide().catch(() => undefined)
 }
 
 /** Brings the white loading screen back above everything, as at start. */
@@ -53,4 +58,88 @@ export function reloadApp(): void {
 export function showInitError(): void {
   document.getElementById('t-init-error')?.removeAttribute('hidden')
   hideLoadingScreen()
+}
+
+// ---------------------------------------------------------------- native shell
+
+const isNative = (): boolean => Capacitor.isNativePlatform()
+
+/** Whether the native shell has a splash screen to show. */
+export function hasSplashScreen(): boolean {
+  return isNative() && Capacitor.isPluginAvailable('SplashScreen')
+}
+
+/**
+ * Shows the native splash screen until the next start hides it; the cap only
+ * matters when that start never comes.
+ */
+export function showSplashScreen(): void {
+  void SplashScreen.show({ autoHide: true, showDuration: 10000, fadeInDuration: 0 }).catch(() => undefined)
+}
+
+/** A press of the back button, whether it came from the native shell, the browser or the keyboard. */
+export interface BackPress {
+  preventDefault?(): void
+}
+
+/** The browser history entry that stands between the app and the page it was opened from. */
+const GUARD = { tavrinGuard: true }
+const onGuard = (): boolean => (window.history.state as { tavrinGuard?: unknown } | null)?.tavrinGuard === true
+let leaving = false
+
+/**
+ * Sends every press of the back button to the handler. In the native shell that
+ * is the hardware button, whose own action is suppressed by listening to it. In
+ * a browser the app keeps one guard entry on top of its history entry: the
+ * browser's Back (and a phone's back gesture) steps off it, the handler runs and
+ * the guard is put back; the Escape key presses too.
+ */
+export function listenToBackButton(handler: (press: BackPress) => void): () => void {
+  if (isNative()) {
+    const listening = App.addListener('backButton', () => handler({}))
+    return () => void listening.then((listener) => listener.remove())
+  }
+  // After a reload the app is already standing on its guard.
+  if (!onGuard()) window.history.pushState(GUARD, '')
+  const onPopState = () => {
+    if (leaving) return
+    handler({})
+    if (!leaving && !onGuard()) window.history.pushState(GUARD, '')
+  }
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.repeat) handler(event)
+  }
+  // Coming back to the app from the page before it, through the browser's Forward.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted) return
+    leaving = false
+    if (!onGuard()) window.history.pushState(GUARD, '')
+  }
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('keydown', onKeyDown)
+  window.addEventListener('pageshow', onPageShow)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('keydown', onKeyDown)
+    window.removeEventListener('pageshow', onPageShow)
+  }
+}
+
+/**
+ * Leaves the app. The native shell's history goes with it; in a browser the
+ * app goes back past its own entry and its guard to the page before it.
+ */
+export function exitApp(): void {
+  if (isNative()) {
+    void App.exitApp()
+    return
+  }
+  const ownEntries = onGuard() ? 2 : 1
+  // With nothing before the app (an installed web app, a tab of its own) there is only closing.
+  if (window.history.length <= ownEntries) {
+    window.close()
+    return
+  }
+  leaving = true
+  window.history.go(-ownEntries)
 }

@@ -1,0 +1,35 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The native shell around the built app. The web view serves the bundle from
+// its own secure origin and navigates nowhere else; addresses outside the app
+// open in the system browser. There is no development server here on purpose.
+const config: CapacitorConfig = {
+  appId: 'app.tavrin.vorlund',
+  appName: 'Tavrin',
+  webDir: 'dist',
+  backgroundColor: '#004A78',
+  server: {
+    // iOS keeps its default capacitor:// scheme: WKWebView reserves http and https for itself.
+    androidScheme: 'https',
+    allowNavigation: [],
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    SplashScreen: {
+      // Shown until the app hides it when it has started; the duration only caps a start that never comes.
+      launchAutoHide: true,
+      launchShowDuration: 10000,
+      backgroundColor: '#004A78',
+      showSpinner: false,
+    },
+  },
+}
+
+export default config
