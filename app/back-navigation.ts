@@ -1,0 +1,136 @@
+// The back button and the header's back control. A press closes what lies on
+// top, steps back from a detail screen to the list it was opened from and from
+// any other screen to home, and at home leaves the app only on a second press.
+import { f7 } from 'framework7-vue'
+import { exitApp, nextFrame, type BackPress } from './platform'
+import { currentLanguage, root, type PhotoBrowserHandle } from './root-values'
+import type { Store } from './store'
+import { dictionary } from './texts'
+
+export const HOME_PATH = '/home/'
+
+/** How long the notice that asks for a second press stays. */
+export const PRESS_AGAIN_HOLD_MS = 4000
+
+/** The part of the main view's router that back navigation relies on. */
+export interface MainRouter {
+  /** The paths the main view has shown, newest last. */
+  history: string[]
+  /** Kept beside the history by the toolkit, one entry per path. */
+  propsHistory?: unknown[]
+  currentRoute?: { url?: string } | null
+  /** False while a page change is under way. */
+  allowPageChange?: boolean
+  navigate(path: string): unknown
+}
+
+export function mainRouter(): MainRouter | undefined {
+  return f7?.views.main?.router
+}
+
+/** Home, as the router names it or as the platform restored it at start. */
+export function isHomePath(path: string): boolean {
+  return path === HOME_PATH || path === 'home'
+}
+
+/**
+ * Whether the main view shows a screen other than home. Whenever home is shown
+ * its history is cut back to home alone, so that it never holds more than the
+ * screens visited since.
+ */
+export function pathNotHome(router: MainRouter | undefined = mainRouter()): boolean {
+  const path = router?.currentRoute?.url
+  if (!router || !path || router.history.length === 0) return false
+  if (path === HOME_PATH) {
+    router.history = [HOME_PATH]
+    if (router.propsHistory) router.propsHistory = router.propsHistory.slice(-1)
+  }
+  return !isHomePath(path)
+}
+
+/** A detail screen carries its id: /updates__post/5/ has more than two slashes. */
+function isDetailPath(path: string): boolean {
+  return path.split('/').length - 1 > 2
+}
+
+/**
+ * One step back by the slash rule: a detail screen goes back to the screen
+ * before it, anything else to home. Opening puts the path back on the history.
+ */
+export function routeBack(router: MainRouter | undefined = mainRouter()): void {
+  // A page change under way would refuse the new path, and the history taken off would be lost.
+  if (!router || router.allowPageChange === false) return
+  const current = router.history.pop()
+  const previous = router.history.pop()
+  router.propsHistory?.splice(-2)
+  router.navigate(current !== undefined && isDetailPath(current) && previous !== undefined ? previous : HOME_PATH)
+}
+
+export interface BackButtonParts {
+  router(): MainRouter | undefined
+  /** A back link that the toolkit put on the active page of the main view, such as the language list's. */
+  toolkitBackLink(): HTMLElement | null
+  photoBrowser(): PhotoBrowserHandle | null
+  pressToExit(): boolean
+  togglePressToExit(): void
+  /** Shows the press-again notice; `closed` runs once when it has gone, by time or by a tap. */
+  showPressAgain(closed: () => void): void
+  exitApp(): void
+  nextFrame(step: () => void): void
+}
+
+/** The handler of every back press; the first case that applies wins. */
+export function createBackButtonHandler(parts: BackButtonParts): (press?: BackPress) => void {
+  return function onNativeBackbutton(press) {
+    press?.preventDefault?.()
+    const router = parts.router()
+    const backLink = router?.currentRoute?.url ? parts.toolkitBackLink() : null
+    if (backLink) {
+      backLink.click()
+      return
+    }
+    const photoBrowser = parts.photoBrowser()
+    if (photoBrowser?.opened) {
+      photoBrowser.close()
+      return
+    }
+    if (pathNotHome(router)) {
+      routeBack(router)
+      return
+    }
+    if (parts.pressToExit()) {
+      parts.exitApp()
+      return
+    }
+    parts.togglePressToExit()
+    parts.showPressAgain(() =>
+      parts.nextFrame(() => {
+        // Leaving home while the notice showed has already cleared the flag; toggling it would set it again.
+        if (parts.pressToExit()) parts.togglePressToExit()
+      }),
+    )
+  }
+}
+
+/** The handler as the app root attaches it: the toolkit's main view, the shared photo browser, the store. */
+export function appBackButtonHandler(store: Store): (press?: BackPress) => void {
+  return createBackButtonHandler({
+    router: mainRouter,
+    toolkitBackLink: () => document.querySelector<HTMLElement>('.view-main .page-current .back'),
+    photoBrowser: () => root.myPhotoBrowserDark,
+    pressToExit: () => store.state.pressToExit,
+    togglePressToExit: () => void store.dispatch('TOGGLE_PRESS_TO_EXIT', {}),
+    showPressAgain: (closed) =>
+      f7.notification
+        .create({
+          title: dictionary[currentLanguage()]['Press again to exit'],
+          cssClass: 't-press-again',
+          closeTimeout: PRESS_AGAIN_HOLD_MS,
+          closeOnClick: true,
+          on: { closed },
+        })
+        .open(),
+    exitApp,
+    nextFrame,
+  })
+}
