@@ -8,6 +8,7 @@ import InfiniteScroll from 'framework7/components/infinite-scroll'
 import Notification from 'framework7/components/notification'
 import Preloader from 'framework7/components/preloader'
 import PullToRefresh from 'framework7/components/pull-to-refresh'
+import Radio from 'framework7/components/radio'
 import SmartSelect from 'framework7/components/smart-select'
 import Framework7Vue from 'framework7-vue'
 import 'framework7/css'
@@ -19,7 +20,8 @@ import 'framework7/components/infinite-scroll/css'
 import 'framework7/components/notification/css'
 import 'framework7/components/preloader/css'
 import 'framework7/components/pull-to-refresh/css'
+import 'framework7/components/radio/css'
 import 'framework7/components/smart-select/css'
 
-Framework7.use([Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, SmartSelect])
+Framework7.use([Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, Radio, SmartSelect])
 Framework7.use(Framework7Vue)
