@@ -6,6 +6,8 @@ export interface DeviceStorage {
   set(key: string, value: string): void
   remove(key: string): void
   clear(): void
+  /** Ends every write for the rest of the run: the app is about to restart. */
+  seal(): void
 }
 
 function quietly<T>(step: () => T, fallback: T): T {
@@ -18,23 +20,30 @@ function quietly<T>(step: () => T, fallback: T): T {
 
 export function browserStorage(): DeviceStorage {
   const local = (): Storage => window.localStorage
+  let sealed = false
+  const write = (step: (storage: Storage) => void) => {
+    if (!sealed) quietly(() => step(local()), undefined)
+  }
   return {
     get: (key) => quietly(() => local().getItem(key), null),
-    set: (key, value) => quietly(() => local().setItem(key, value), undefined),
-    remove: (key) => quietly(() => local().removeItem(key), undefined),
-    clear: () => quietly(() => local().clear(), undefined),
+    set: (key, value) => write((storage) => storage.setItem(key, value)),
+    remove: (key) => write((storage) => storage.removeItem(key)),
+    clear: () => write((storage) => storage.clear()),
+    seal: () => void (sealed = true),
   }
 }
 
 /** A storage held in memory, for tests and for runs without device storage. */
 export function memoryStorage(entries: Record<string, string> = {}): DeviceStorage & { entries: Map<string, string> } {
   const map = new Map(Object.entries(entries))
+  let sealed = false
   return {
     entries: map,
     get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-    clear: () => map.clear(),
+    set: (key, value) => void (sealed || map.set(key, value)),
+    remove: (key) => void (sealed || map.delete(key)),
+    clear: () => void (sealed || map.clear()),
+    seal: () => void (sealed = true),
   }
 }
 

@@ -25,6 +25,8 @@ export function updateLanguageText(language: Language): void {
   setDateLocale(language)
   deviceStorage.clear()
   deviceStorage.set(LANGUAGE_KEY, language)
+  // Whatever else still runs (a page remembering its values) must not write the old run back.
+  deviceStorage.seal()
   nextFrame(() => {
     if (hasSplashScreen()) showSplashScreen()
     else coverWithLoadingScreen()
