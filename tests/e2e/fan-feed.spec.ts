@@ -1,25 +1,6 @@
 // The fan feed, and the endless-list rule that it shares with Tavrin's timeline.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openApp, test, type Control } from './fixtures'
-
-const STAMP = '1496927836809'
-
-async function answerOf(request: APIRequestContext, query: string) {
-  return (await request.get(`/api_v2.php?${query}&lang=en&_=${STAMP}`)).json()
-}
-
-/** Taps a link to the path on the current screen, as an entry of a tab bar would. */
-async function tapLinkTo(page: Page, path: string): Promise<void> {
-  await page.locator('.view-main .page-current .page-content').evaluate((content, href) => {
-    const link = document.createElement('a')
-    link.href = href
-    content.append(link)
-    link.click()
-    link.remove()
-  }, path)
-}
-
-const current = (page: Page) => page.locator('.view-main .page-current')
+import type { Page } from '@playwright/test'
+import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
 
 interface EndlessScreen {
   name: string

@@ -1,6 +1,6 @@
 // Each worker starts its own sample content server, serving the production
 // build and accepting the test control, so that tests can make it fail.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
@@ -74,4 +74,30 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** The app's device storage, as the page sees it. */
 export function storageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }))
+}
+
+/** The screen on show in the main view. */
+export function current(page: Page): Locator {
+  return page.locator('.view-main .page-current')
+}
+
+/**
+ * What the sample server answers, as the app would receive it. The request
+ * shows in the control's log like the app's own.
+ */
+export async function answerOf(request: APIRequestContext, query: string, language = 'en') {
+  return (await request.get(`/api_v2.php?${query}&lang=${language}&_=1496927836809`)).json()
+}
+
+/** Taps a link to the path on the current screen, which the toolkit routes like any entry. */
+export async function tapLinkTo(page: Page, path: string): Promise<void> {
+  await current(page)
+    .locator('.page-content')
+    .evaluate((content, href) => {
+      const link = document.createElement('a')
+      link.href = href
+      content.append(link)
+      link.click()
+      link.remove()
+    }, path)
 }

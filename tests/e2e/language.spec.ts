@@ -1,10 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openApp, storageOf, test } from './fixtures'
+import { current, expect, openApp, storageOf, test } from './fixtures'
 
 const STORE_KEY = 'tavrin-app-state-default'
 const AT_UNLOAD = 'tavrin-test-at-unload'
-
-const current = (page: Page) => page.locator('.view-main .page-current')
 
 async function newsTitle(request: APIRequestContext, language: string): Promise<string> {
   const home = await (await request.get(`/api_v2.php?front&lang=${language}&_=1496927836809`)).json()

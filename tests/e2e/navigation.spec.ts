@@ -1,10 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { current, expect, openApp, tapLinkTo, test } from './fixtures'
 
-const current = (page: Page) => page.locator('.view-main .page-current')
 const mainMarks = (page: Page) => page.locator('.t-nav .t-active')
 const sectionMarks = (page: Page) => current(page).locator('.t-section-nav .t-active')
 const notice = (page: Page) => page.locator('.notification.t-press-again')
+
+/** Waits for the notice to go, and for the frame after it on which the app forgets the first press. */
+async function noticeHasGone(page: Page, timeout?: number): Promise<void> {
+  await expect(notice(page)).toHaveCount(0, { timeout })
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
 
 async function tapTab(page: Page, label: string): Promise<void> {
   await page.locator('.t-nav .t-nav-entry', { hasText: label }).click()
@@ -16,17 +21,6 @@ async function tapSectionTab(page: Page, label: string): Promise<void> {
 
 async function shows(page: Page, screen: string): Promise<void> {
   await expect(current(page)).toHaveAttribute('data-name', screen)
-}
-
-/** Taps a link to the path on the current screen, as an album card will. */
-async function tapLinkTo(page: Page, path: string): Promise<void> {
-  await current(page).locator('.page-content').evaluate((content, href) => {
-    const link = document.createElement('a')
-    link.href = href
-    content.append(link)
-    link.click()
-    link.remove()
-  }, path)
 }
 
 async function firstAlbum(request: APIRequestContext): Promise<number> {
@@ -156,7 +150,7 @@ test.describe('the back button', () => {
     const app = page.url()
     await page.keyboard.press('Escape')
     await expect(notice(page)).toBeVisible()
-    await expect(notice(page)).toHaveCount(0, { timeout: 6000 })
+    await noticeHasGone(page, 6000)
 
     await page.keyboard.press('Escape')
     await expect(notice(page)).toBeVisible()
@@ -169,7 +163,7 @@ test.describe('the back button', () => {
     const app = page.url()
     await page.goBack()
     await notice(page).click()
-    await expect(notice(page)).toHaveCount(0)
+    await noticeHasGone(page)
 
     await page.goBack()
     await expect(notice(page)).toBeVisible()
