@@ -230,3 +230,13 @@ export function textOf(value: unknown): string {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/** A record that a screen reads member by member: an object, or an empty one when it is not. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isObject(value) ? value : {}
+}
+
+/** The posts of a list record that are objects; anything else in the list is skipped. */
+export function postsOf(record: unknown): Record<string, unknown>[] {
+  return listOf<unknown>(recordOf(record).posts).filter(isObject)
+}
