@@ -48,7 +48,7 @@ export const STAMP_B = '1497286135915'
 /** How a request commits: a section load, a list's first page, a further page, the live score. */
 type Kind = 'section' | 'list' | 'page' | 'live'
 
-interface RequestSpec {
+interface RequestRule {
   section: Section
   kind: Kind
   stamp: string
@@ -71,7 +71,7 @@ const byId = (member: string) => (payload: Record<string, unknown>) =>
 const bySeason = (tour: string) => (payload: Record<string, unknown>) =>
   isSeason(payload.year) ? `tour=${tour}&y=${payload.year}` : null
 
-const SECTION_QUERIES: Record<Section, RequestSpec['query']> = {
+const SECTION_QUERIES: Record<Section, RequestRule['query']> = {
   home: fixed('front'),
   unews: fixed('post_type=post'),
   upost: byId(ITEM_MEMBERS.upost),
@@ -93,7 +93,7 @@ const SECTION_QUERIES: Record<Section, RequestSpec['query']> = {
 const STAMP_B_SECTIONS: readonly Section[] = ['tbiographyFacts', 'tbiographyBio', 'sschedule', 'scareer', 'sstats', 'svs10']
 const stampOf = (section: Section): string => (STAMP_B_SECTIONS.includes(section) ? STAMP_B : STAMP_A)
 
-const REQUESTS: Record<string, RequestSpec> = {
+const REQUESTS: Record<string, RequestRule> = {
   RELOAD_HOME_LIVESCORE: { section: 'home', kind: 'live', stamp: STAMP_A, query: fixed('score=live') },
 }
 for (const section of SECTIONS) {
@@ -118,13 +118,13 @@ for (const section of ENDLESS_SECTIONS) {
  * numbers and the two language codes ever reach the query.
  */
 export function buildUrl<A extends ContentAction>(action: A, payload: ContentActionPayloads[A], baseUrl: string): string | null {
-  const spec = REQUESTS[action]
+  const rule = REQUESTS[action]
   const fields = payload as unknown as Record<string, unknown>
-  if (!spec || !isLanguage(fields.locale)) return null
-  const query = spec.query(fields)
+  if (!rule || !isLanguage(fields.locale)) return null
+  const query = rule.query(fields)
   if (query === null) return null
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`
-  return `${base}api_v2.php?${query}&lang=${fields.locale}&_=${spec.stamp}`
+  return `${base}api_v2.php?${query}&lang=${fields.locale}&_=${rule.stamp}`
 }
 
 // ---------------------------------------------------------------- transport
@@ -194,8 +194,8 @@ export function createContentActions(options: ContentOptions): ContentActions {
   const setRecord = (section: Section, value: unknown) =>
     commit(`SET_${opName(section)}` as 'SET_HOME', { [section]: value } as { home: SectionRecords['home'] })
 
-  async function sectionLoad(spec: RequestSpec, url: string, payload: Record<string, unknown>, locale: Language) {
-    const { section } = spec
+  async function sectionLoad(rule: RequestRule, url: string, payload: Record<string, unknown>, locale: Language) {
+    const { section } = rule
     const itemId = isOneOf(DETAIL_SECTIONS, section) ? (payload[ITEM_MEMBERS[section]] as number) : undefined
     if (itemId !== undefined) wantedItem[section] = itemId
     const sameItem = (value: unknown) => itemId === undefined || (isObject(value) && Number(value.post_id) === itemId)
@@ -209,17 +209,17 @@ export function createContentActions(options: ContentOptions): ContentActions {
     const value = answer.ok ? answer.value : sample(section, locale)
     if (value !== undefined) {
       setRecord(section, value)
-      if (spec.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
+      if (rule.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
       commit('AJAX_LOADED', {})
     } else {
-      if (spec.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
+      if (rule.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
       commit('AJAX_LOADED', {})
       fail(locale)
     }
   }
 
-  async function furtherPage(spec: RequestSpec, url: string, locale: Language) {
-    const section = spec.section as EndlessSection
+  async function furtherPage(rule: RequestRule, url: string, locale: Language) {
+    const section = rule.section as EndlessSection
     commit('INFINITESCROLL_LOADING', {})
     const answer = await get(url, isFurtherPage)
     const page = answer.ok ? answer.value : sample(section, locale)
@@ -248,14 +248,14 @@ export function createContentActions(options: ContentOptions): ContentActions {
   }
 
   const actions: Record<string, (payload: Record<string, unknown>) => Promise<void>> = {}
-  for (const [action, spec] of Object.entries(REQUESTS)) {
+  for (const [action, rule] of Object.entries(REQUESTS)) {
     actions[action] = async (payload) => {
       const url = buildUrl(action as ContentAction, payload as never, baseUrl)
       if (url === null) return
       const locale = payload.locale as Language
-      if (spec.kind === 'live') return liveScore(url, locale)
-      if (spec.kind === 'page') return furtherPage(spec, url, locale)
-      return sectionLoad(spec, url, payload, locale)
+      if (rule.kind === 'live') return liveScore(url, locale)
+      if (rule.kind === 'page') return furtherPage(rule, url, locale)
+      return sectionLoad(rule, url, payload, locale)
     }
   }
   return actions as unknown as ContentActions
