@@ -33,19 +33,27 @@ export function isHomePath(path: string): boolean {
   return path === HOME_PATH || path === 'home'
 }
 
-/**
- * Whether the main view shows a screen other than home. Whenever home is shown
- * its history is cut back to home alone, so that it never holds more than the
- * screens visited since.
- */
-export function pathNotHome(router: MainRouter | undefined = mainRouter()): boolean {
+/** Whether the main view shows a screen other than home; it changes nothing. */
+export function showsOtherThanHome(router: MainRouter | undefined = mainRouter()): boolean {
   const path = router?.currentRoute?.url
   if (!router || !path || router.history.length === 0) return false
-  if (path === HOME_PATH) {
-    router.history = [HOME_PATH]
-    if (router.propsHistory) router.propsHistory = router.propsHistory.slice(-1)
-  }
   return !isHomePath(path)
+}
+
+/**
+ * Whenever home is shown the main view's history is cut back to home alone, so
+ * that it never holds more than the screens visited since.
+ */
+export function cutHistoryAtHome(router: MainRouter | undefined = mainRouter()): void {
+  if (!router || router.currentRoute?.url !== HOME_PATH || router.history.length === 0) return
+  router.history = [HOME_PATH]
+  if (router.propsHistory) router.propsHistory = router.propsHistory.slice(-1)
+}
+
+/** The back button's test: home cuts its history first, then the answer. */
+export function pathNotHome(router: MainRouter | undefined = mainRouter()): boolean {
+  cutHistoryAtHome(router)
+  return showsOtherThanHome(router)
 }
 
 /** A detail screen carries its id: /updates__post/5/ has more than two slashes. */
@@ -127,7 +135,13 @@ export function appBackButtonHandler(store: Store): (press?: BackPress) => void 
           cssClass: 't-press-again',
           closeTimeout: PRESS_AGAIN_HOLD_MS,
           closeOnClick: true,
-          on: { closed },
+          on: {
+            closed: (notification) => {
+              closed()
+              // Created for this press alone, so it goes with it.
+              nextFrame(() => f7.notification.destroy(notification))
+            },
+          },
         })
         .open(),
     exitApp,

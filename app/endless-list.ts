@@ -4,9 +4,9 @@
 import { computed, getCurrentInstance, watch, type ComputedRef } from 'vue'
 import { usePageMemory } from './page-memory'
 import { nextFrame } from './platform'
-import { isObject, listOf } from './records'
+import { loaded } from './records'
 import { currentLanguage } from './root-values'
-import { mountedFlag, opName, type EndlessSection } from './sections'
+import { mountedFlag, type EndlessSection } from './sections'
 import type { Store } from './store'
 
 export interface EndlessList {
@@ -31,7 +31,7 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
     onInfiniteScroll() {
       if (!store.state.infinitescroll_enabled || store.state.infinitescroll_loading) return
       values.paged += 1
-      void store.dispatch(`INF_LOAD_${opName(section)}`, { locale: currentLanguage(), paged: values.paged })
+      void store.loadPage(section, { locale: currentLanguage(), paged: values.paged })
     },
     showPreloader: computed(() => store.state.infinitescroll_enabled && store.state.infinitescroll_loading),
   }
@@ -49,10 +49,7 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
 function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection): void {
   const page = getCurrentInstance()?.proxy
   const flag = mountedFlag(section)
-  const entries = (): number => {
-    const record: unknown = store.state[section]
-    return isObject(record) ? listOf(record.posts).length : 0
-  }
+  const entries = (): number => loaded(store.state[section])?.posts.length ?? 0
   watch(
     [() => store.state[flag], () => store.state.infinitescroll_enabled, () => store.state.ajax_loading, entries],
     () =>

@@ -1,5 +1,5 @@
-// Small shared helpers: dates, the year of the run, prefix trimming.
-import type { Language } from './root-values'
+// Small shared helpers: the year of the run, dates, prefix trimming.
+import type { Language } from './languages'
 
 /** The calendar year when the app started; fixed for the run. */
 export const year: number = new Date().getFullYear()
@@ -30,32 +30,4 @@ export function formatDate(value: unknown): string {
 export function trim(text: unknown, prefix: string): string {
   if (typeof text !== 'string') return ''
   return text.startsWith(prefix) ? text.slice(prefix.length) : text
-}
-
-/** A whole number written in decimal digits, or NaN for anything else. */
-export function parseWholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : Number.NaN
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return Number.NaN
-  return Number(value)
-}
-
-/**
- * A picture address as a CSS background. Only web addresses are used, and the
- * characters that could end the url() early are escaped.
- */
-export function backgroundOf(address: unknown): string | undefined {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return undefined
-  return `url("${address.trim().replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
-}
-
-/** A picture address for an img element, or none unless it is a web address. */
-export function webAddress(address: unknown): string | undefined {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined
-}
-
-/** Whether a detail record is the item a screen's route names, never one held from an earlier visit. */
-export function isItemOf(record: unknown, routeId: unknown): boolean {
-  if (typeof record !== 'object' || record === null || !('post_id' in record)) return false
-  const id = parseWholeNumber(routeId)
-  return !Number.isNaN(id) && parseWholeNumber(record.post_id) === id
 }

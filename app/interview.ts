@@ -1,7 +1,6 @@
 // An interview arrives as plain text in which every question starts with the
 // language's question marker and every answer with "Tavrin:". It is shown as one
 // definition list: each marker becomes the term of the text that follows it.
-import { textOf } from './records'
 import { escapeText } from './safe-html'
 
 const ANSWER_MARKER = 'Tavrin:'
@@ -15,9 +14,9 @@ const replaceAll = (text: string, marker: string, by: string): string => (marker
  * text wherever they stand, also inside a longer word; only a CR LF pair is a
  * line break.
  */
-export function layOutInterview(content: unknown, questionMarker: string): string {
+export function layOutInterview(content: string, questionMarker: string): string {
   const question = escapeText(questionMarker)
-  let markup = escapeText(textOf(content))
+  let markup = escapeText(content)
   markup = replaceAll(markup, question, `</dd><dt>${question}</dt><dd>`)
   markup = replaceAll(markup, ANSWER_MARKER, `</dd><dt>${ANSWER_TERM}</dt><dd>`)
   markup = replaceAll(markup, '\r\n', '<br>')

@@ -4,7 +4,8 @@
 import { deviceStorage } from './device-storage'
 import { setDateLocale } from './helpers'
 import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from './platform'
-import { isLanguage, root, type Language } from './root-values'
+import { isLanguage, type Language } from './languages'
+import { root } from './root-values'
 import { LANGUAGE_KEY } from './storage-keys'
 
 /** The time between covering the screen and reloading the app. */

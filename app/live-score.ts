@@ -1,20 +1,20 @@
 // How the live-score card reads the endpoint's score record: who serves, the
 // games of each set, and which set is in play.
-import { isObject, textOf, type LiveScore } from './records'
+import type { LiveScore } from './records'
 
 export type Player = 'p1' | 'p2'
 
 /** The endpoint names the server in forms such as "p>2"; its one digit says which player. */
-export function servingPlayer(service: unknown): Player | undefined {
-  const digits = textOf(service).replace(/\D/g, '')
+export function servingPlayer(service: string | undefined): Player | undefined {
+  const digits = (service ?? '').replace(/\D/g, '')
   if (digits === '1') return 'p1'
   if (digits === '2') return 'p2'
   return undefined
 }
 
 /** The two players' games of a set text "6-4"; a missing set shows nothing. */
-export function setGames(set: unknown): [string, string] {
-  const text = textOf(set)
+export function setGames(set: string | undefined): [string, string] {
+  const text = set ?? ''
   const hyphen = text.indexOf('-')
   if (hyphen < 0) return [text, '']
   return [text.slice(0, hyphen).trim(), text.slice(hyphen + 1).trim()]
@@ -22,8 +22,8 @@ export function setGames(set: unknown): [string, string] {
 
 const SETS = ['S1', 'S2', 'S3', 'S4', 'S5'] as const
 
-function setsDone(result: unknown): number | undefined {
-  const parts = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(textOf(result))
+function setsDone(result: string | undefined): number | undefined {
+  const parts = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(result ?? '')
   return parts ? Number(parts[1]) + Number(parts[2]) : undefined
 }
 
@@ -32,8 +32,8 @@ function setsDone(result: unknown): number | undefined {
  * it is the one after the sets already decided; once it is over, the last one
  * played. Without a readable result, the last set with any games.
  */
-export function activeSetIndex(score: Partial<LiveScore> | undefined): number {
-  if (!isObject(score)) return 0
+export function activeSetIndex(score: LiveScore | undefined): number {
+  if (!score) return 0
   const done = setsDone(score.result)
   if (done !== undefined) {
     const index = score.statustype === 'Da' ? done : done - 1
@@ -47,8 +47,9 @@ export function activeSetIndex(score: Partial<LiveScore> | undefined): number {
   return last
 }
 
-export function gamesOf(score: Partial<LiveScore> | undefined, set: number, player: 0 | 1): string {
+/** A player's games in a set, 1 to 5, as text. */
+export function gamesOf(score: LiveScore | undefined, set: number, player: 0 | 1): string {
   const member = SETS[set - 1]
-  if (!member || !isObject(score)) return ''
+  if (!member || !score) return ''
   return setGames(score[member])[player]
 }

@@ -18,6 +18,20 @@ export function currentPath(): string {
   return path.value
 }
 
+/**
+ * Whether a path is one of the app's screens: an area's screen, or a detail
+ * screen with its id. The toolkit's own pages laid over a screen (the language
+ * list) have other paths, and leave the screen on show underneath.
+ */
+export function isScreenPath(path: string): boolean {
+  return path === 'home' || /^\/(?:[a-z0-9_]+|[a-z0-9]+__[a-z0-9_]+\/[^/]+)\/$/.test(path)
+}
+
+/** Whether the main view shows one of the app's screens rather than a page laid over it. */
+export function mainViewShowsScreen(): boolean {
+  return isScreenPath(f7.views.main?.router.currentRoute.url ?? '')
+}
+
 /** Whether the first segment of the current path is the name. */
 export function pathIs(name: string): boolean {
   return currentPath().replace(/^\/+|\/+$/g, '').split('/')[0] === name

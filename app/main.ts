@@ -4,8 +4,11 @@ import './styles/app.css'
 import './styles/chrome.css'
 import './styles/home.css'
 import './styles/updates.css'
+import './styles/player.css'
+import './styles/stats.css'
 import App from './app.vue'
 import { deviceStorage } from './device-storage'
+import { createContentService } from './content-service'
 import { appOrigin, httpTransport, showInitError } from './platform'
 import { createStore } from './store'
 import { STORE } from './use-store'
@@ -15,11 +18,11 @@ async function start(): Promise<void> {
   const samples = import.meta.env.DEV ? (await import('./samples')).sampleRecords : null
   const store = createStore({
     storage: deviceStorage,
-    content: {
+    service: createContentService({
       transport: httpTransport,
       baseUrl: import.meta.env.VITE_CONTENT_BASE_URL || appOrigin(),
-      samples,
-    },
+    }),
+    samples,
   })
   createApp(App).provide(STORE, store).mount('#tavrin')
 }

@@ -1,71 +1,8 @@
-// The app's areas and their screens, as every tab bar and the tablet navigation
-// list them, and the hooks that make a tap on an entry open its path in the
-// main view. An entry's mark follows the main view's path.
+// The init hooks of the tab bars and the tablet navigation: a tap on an entry
+// opens its path in the main view.
 import { f7ready } from 'framework7-vue'
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import type { ImageName } from './images'
-import { openInMainView, pathIs } from './main-view'
-import type { TextKey } from './texts'
-
-export interface ScreenEntry {
-  label: TextKey
-  href: string
-  /** The route name of the screen, the first segment of its path. */
-  screen: string
-  /** The detail screens opened from it, which keep it marked in the tablet navigation. */
-  details: readonly string[]
-}
-
-export interface AreaEntry {
-  label: TextKey
-  href: string
-  /** The blue logo stands for the player's own area. */
-  picture: ImageName
-  /** Every route name of the area; the entry is marked on any of them. */
-  names: readonly string[]
-  screens: readonly ScreenEntry[]
-}
-
-const screen = (label: TextKey, name: string, details: readonly string[] = []): ScreenEntry => ({
-  label,
-  href: `/${name}/`,
-  screen: name,
-  details,
-})
-
-const UPDATES = [screen('News', 'updates_news', ['updates__post']), screen('Social', 'updates_social'), screen('Interviews', 'updates_interviews', ['updates__interview'])]
-const TAVRIN = [screen('Photo', 'tavrin_photo', ['tavrin__gallery']), screen('Video', 'tavrin_video'), screen('Biography', 'tavrin_biography')]
-const STATS = [screen('Schedule', 'stats_schedule'), screen('Career stats', 'stats_career'), screen('Vs top 10', 'stats_vs10')]
-
-const namesOf = (screens: readonly ScreenEntry[]): string[] => screens.flatMap((entry) => [entry.screen, ...entry.details])
-
-export const AREAS = {
-  home: { label: 'Home', href: '/home/', picture: 'ico_home', names: ['home'], screens: [] },
-  updates: { label: 'Updates', href: '/updates_news/', picture: 'ico_updates', names: namesOf(UPDATES), screens: UPDATES },
-  rivofam: { label: 'RivoFam', href: '/rivofam/', picture: 'ico_rivofam', names: ['rivofam'], screens: [] },
-  tavrin: { label: 'Tavrin', href: '/tavrin_photo/', picture: 'logo_blue', names: namesOf(TAVRIN), screens: TAVRIN },
-  stats: { label: 'Stats', href: '/stats_schedule/', picture: 'ico_stats', names: namesOf(STATS), screens: STATS },
-} as const satisfies Record<string, AreaEntry>
-
-export type Area = keyof typeof AREAS
-
-/** The areas in the order of the main tab bar and the tablet navigation. */
-export const AREA_ORDER: readonly Area[] = ['home', 'updates', 'rivofam', 'tavrin', 'stats']
-
-/** The area entry is marked on any screen of the area. */
-export function areaIsShown(area: AreaEntry): boolean {
-  return area.names.some(pathIs)
-}
-
-/** A section tab bar marks the entry only on its own screen. */
-export function screenIsShown(entry: ScreenEntry): boolean {
-  return pathIs(entry.screen)
-}
-
-/** The tablet navigation keeps the entry marked on the detail screens opened from it. */
-export function screenOrDetailIsShown(entry: ScreenEntry): boolean {
-  return pathIs(entry.screen) || entry.details.some(pathIs)
-}
+import { openInMainView } from './main-view'
 
 /**
  * Entries carry their path as data and an empty link target, so the toolkit

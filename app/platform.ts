@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { Transport } from './content'
+import type { Transport } from './content-service'
 
 /** Runs the step on the next display frame. */
 export function nextFrame(step: () => void): void {
@@ -29,7 +29,9 @@ export function appOrigin(): string {
 }
 
 /** HTTP for the content service: a plain GET with no headers of the app's own. */
-export const httpTransport: Transport = (url, init) => window.fetch(url, { method: 'GET', signal: init.signal })
+export const httpTransport: Transport = (url, init) =>
+  // Never an answer from the browser's HTTP cache: every load must reach the endpoint.
+  window.fetch(url, { method: 'GET', signal: init.signal, cache: 'no-store' })
 
 // ---------------------------------------------------------------- host page
 

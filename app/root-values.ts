@@ -2,10 +2,8 @@
 // tablet decision and the photo browser of the gallery.
 import { reactive, watch } from 'vue'
 import type { DeviceStorage } from './device-storage'
+import { isLanguage, toLanguage, type Language } from './languages'
 import { LANGUAGE_KEY } from './storage-keys'
-
-export const LANGUAGES = ['en', 'sr'] as const
-export type Language = (typeof LANGUAGES)[number]
 
 /** The part of the toolkit's photo browser that back navigation relies on. */
 export interface PhotoBrowserHandle {
@@ -14,7 +12,7 @@ export interface PhotoBrowserHandle {
 }
 
 export interface RootValues {
-  /** Empty until the first text lookup or the start-up settings set it. */
+  /** Empty until the app root sets it, at its first render; empty reads as English. */
   language: Language | ''
   /** Decided once in the root's first render; undefined until then. */
   isTablet: boolean | undefined
@@ -27,19 +25,14 @@ export const root: RootValues = reactive({
   myPhotoBrowserDark: null,
 })
 
-export function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'sr'
-}
-
-/** A stored or empty language counts as English unless it is one we speak. */
-export function toLanguage(value: unknown): Language {
-  return isLanguage(value) ? value : 'en'
-}
-
-/** The current language; an empty one becomes English on first use. */
+/** The current language; an empty one reads as English. */
 export function currentLanguage(): Language {
+  return toLanguage(root.language)
+}
+
+/** Gives an empty language its default, before anything reads the texts. */
+export function settleLanguage(): void {
   if (!isLanguage(root.language)) root.language = 'en'
-  return root.language
 }
 
 /** Every change to a valid language is written to the device at once. */

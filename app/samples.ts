@@ -1,9 +1,9 @@
 // Built-in sample records, bundled only into development builds: a failed
 // request there shows these instead of an alert.
-import { sampleRecords as recordsAt } from '../server/content'
+import { sampleRecords as recordsAt } from '../server/samples'
 import { appOrigin } from './platform'
 import type { SectionRecords } from './records'
-import type { Language } from './root-values'
+import type { Language } from './languages'
 
 export function sampleRecords(locale: Language): SectionRecords {
   return recordsAt(locale, appOrigin())

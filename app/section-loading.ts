@@ -2,10 +2,22 @@
 // first visit of a run and on every tenth after that, a detail screen on every
 // visit, and home keeps its live score fresh while it is mounted.
 import { watch, type WatchStopHandle } from 'vue'
-import { parseWholeNumber } from './helpers'
-import type { Language } from './root-values'
-import { COUNTED_SECTIONS, mountedFlag, opName, type CountedSection, type VisitCounter } from './sections'
-import type { ActionName, ActionPayloads, Store } from './store'
+import { LIVE_SCORE } from './content-service'
+import type { Language } from './languages'
+import { parseWholeNumber } from './records'
+import {
+  COUNTED_SECTIONS,
+  DETAIL_SECTIONS,
+  ITEM_EXTRAS,
+  mountedFlag,
+  ruleOf,
+  seasonExtras,
+  type CountedSection,
+  type DetailSection,
+  type LoadExtra,
+  type VisitCounter,
+} from './sections'
+import type { Store } from './store'
 
 /** After this many visits a section loads again. */
 export const VISIT_CEILING = 10
@@ -27,35 +39,28 @@ export interface SectionLoadingOptions {
 export type VisitCounters = Record<VisitCounter, number>
 
 export interface SectionLoading {
-  loadSectionAndIncItsVisits(section: CountedSection, payloadAdditional?: Record<string, unknown>, doInitialLoad?: boolean): void
+  loadSectionAndIncItsVisits<S extends CountedSection>(section: S, payloadAdditional: LoadExtra<S>, doInitialLoad?: boolean): void
   readonly visits: Readonly<VisitCounters>
   readonly mounted_home_intervals: readonly ReturnType<typeof setInterval>[]
   stop(): void
 }
 
-/** The detail sections and the route parameter that names their item. */
-const DETAIL_LOADS = [
-  { section: 'upost', param: 'postId' },
-  { section: 'uinterview', param: 'interviewId' },
-  { section: 'tgallery', param: 'galleryId' },
-] as const
-
 export function startSectionLoading(options: SectionLoadingOptions): SectionLoading {
   const { store, nextFrame, language } = options
-  const dispatchLater = (name: string, payload: Record<string, unknown>) =>
-    nextFrame(() => void store.dispatch(name as ActionName, payload as ActionPayloads[ActionName]))
-
   const visits = Object.fromEntries(COUNTED_SECTIONS.map((section) => [`mounted_${section}_visits`, 0])) as VisitCounters
   const intervals: ReturnType<typeof setInterval>[] = []
+  const extras = seasonExtras(options.year)
 
-  function loadSectionAndIncItsVisits(section: CountedSection, payloadAdditional?: Record<string, unknown>, doInitialLoad = true) {
+  function loadSectionAndIncItsVisits<S extends CountedSection>(section: S, payloadAdditional: LoadExtra<S>, doInitialLoad = true) {
     const counter: VisitCounter = `mounted_${section}_visits`
     if (visits[counter] >= VISIT_CEILING) {
       visits[counter] = 0
       doInitialLoad = true
     }
     if (visits[counter] === 0 && doInitialLoad) {
-      dispatchLater(`LOAD_${opName(section)}`, { locale: language(), ...payloadAdditional })
+      // The language of the visit, not of the frame that sends it.
+      const payload = { locale: language(), ...payloadAdditional }
+      nextFrame(() => void store.load(section, payload))
     }
     if (visits[counter] < VISIT_CEILING) visits[counter] += 1
   }
@@ -66,37 +71,31 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
 
   function startLiveScore() {
     stopLiveScore()
-    intervals.push(setInterval(() => void store.dispatch('RELOAD_HOME_LIVESCORE', { locale: language() }), LIVE_SCORE_INTERVAL_MS))
+    intervals.push(setInterval(() => void store.dispatch(LIVE_SCORE, { locale: language() }), LIVE_SCORE_INTERVAL_MS))
   }
 
-  const extraPayload = (section: CountedSection): Record<string, unknown> | undefined =>
-    section === 'sstats' || section === 'svs10' ? { year: options.year } : undefined
-
-  const stops: WatchStopHandle[] = COUNTED_SECTIONS.map((section) =>
-    watch(
-      () => store.state[mountedFlag(section)],
-      (mounted) => {
-        if (section === 'home' && !mounted) return stopLiveScore()
-        if (!mounted) return
-        loadSectionAndIncItsVisits(section, extraPayload(section))
-        if (section === 'home') startLiveScore()
-      },
-    ),
-  )
-
-  for (const { section, param } of DETAIL_LOADS) {
-    stops.push(
-      watch(
-        () => store.state[mountedFlag(section)],
-        (mounted) => {
-          if (!mounted) return
-          // Route ids are text; only a whole number goes on, anything else is refused by the service.
-          const id = parseWholeNumber(options.routeParam(param))
-          dispatchLater(`LOAD_${opName(section)}`, { [param]: id, locale: language() })
-        },
-      ),
-    )
+  function onCountedMount<S extends CountedSection>(section: S, mounted: boolean) {
+    if (section === 'home' && !mounted) return stopLiveScore()
+    if (!mounted) return
+    loadSectionAndIncItsVisits(section, extras[section])
+    if (section === 'home') startLiveScore()
   }
+
+  function onDetailMount<S extends DetailSection>(section: S, mounted: boolean) {
+    if (!mounted) return
+    // Route ids are text; only a whole number goes on, anything else is refused by the service.
+    const id = parseWholeNumber(options.routeParam(ruleOf(section).param ?? ''))
+    const payload = { locale: language(), ...ITEM_EXTRAS[section](id) }
+    nextFrame(() => void store.load(section, payload))
+  }
+
+  const watchFlag = (section: CountedSection | DetailSection, react: (mounted: boolean) => void) =>
+    watch(() => store.state[mountedFlag(section)], react)
+
+  const stops: WatchStopHandle[] = [
+    ...COUNTED_SECTIONS.map((section) => watchFlag(section, (mounted) => onCountedMount(section, mounted))),
+    ...DETAIL_SECTIONS.map((section) => watchFlag(section, (mounted) => onDetailMount(section, mounted))),
+  ]
 
   return {
     loadSectionAndIncItsVisits,

@@ -4,13 +4,11 @@ import { computed, onMounted, type ComputedRef } from 'vue'
 import { nextFrame } from './platform'
 import { root } from './root-values'
 import { opName, type OpName, type Section } from './sections'
-import type { ActionName, Store } from './store'
+import type { Store } from './store'
 import { useStore } from './use-store'
-import { useText, type TextTable } from './texts'
 
 export interface SectionPage {
   store: Store
-  text: ComputedRef<TextTable>
   isTablet: ComputedRef<boolean>
 }
 
@@ -23,8 +21,8 @@ export function useSectionPage(sections: readonly Section[]): SectionPage {
   const store = useStore()
   onMounted(() =>
     nextFrame(() => {
-      for (const section of sections) void store.dispatch(mountName(section) as ActionName & `MOUNT_${string}`, {})
+      for (const section of sections) void store.dispatch(mountName(section), {})
     }),
   )
-  return { store, text: useText(), isTablet: computed(() => root.isTablet === true) }
+  return { store, isTablet: computed(() => root.isTablet === true) }
 }

@@ -2,37 +2,45 @@
 // Screens dispatch actions by name; mutations are the only writers; observers
 // (Vue watchers) see the net change of a value once per turn.
 import { computed, shallowReactive, watch, type ComputedRef, type WatchStopHandle } from 'vue'
+import { createContentActions } from './content-actions'
+import { loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
+import { readJson, type DeviceStorage } from './device-storage'
+import type { Language } from './languages'
 import {
-  isHeldForm,
+  isEmptyRecord,
   isObject,
-  listOf,
+  loaded,
   sizeOf,
   type BiographyYear,
   type EmptyRecord,
   type Held,
   type LiveScore,
-  type PostList,
   type SectionRecords,
 } from './records'
 import {
   ENDLESS_SECTIONS,
-  PAIRED_SECTIONS,
   SECTIONS,
-  isOneOf,
+  bySection,
+  isDetail,
+  isEndless,
+  isShared,
   mountedFlag,
   opName,
+  ruleOf,
   type EndlessSection,
+  type LoadPayload,
   type MountedFlag,
   type OpName,
+  type PagePayload,
+  type PresenceGetter,
   type Section,
+  type SectionTable,
 } from './sections'
-import { createContentActions, type ContentActionPayloads, type ContentOptions } from './content'
-import { readJson, type DeviceStorage } from './device-storage'
 import { STORE_KEY } from './storage-keys'
 
 // ---------------------------------------------------------------- state
 
-export type RecordFields = { [S in Section]: Held<S> }
+export type RecordFields = { [S in Section]: Held<SectionRecords[S]> }
 export type MountedFlags = { [S in Section as MountedFlag<S>]: boolean }
 export interface AppFlags {
   alert_error: string
@@ -46,11 +54,9 @@ export type State = RecordFields & MountedFlags & AppFlags
 const empty = (): EmptyRecord => ({})
 
 export function defaultState(): State {
-  const records = Object.fromEntries(SECTIONS.map((section) => [section, empty()])) as RecordFields
-  const flags = Object.fromEntries(SECTIONS.map((section) => [mountedFlag(section), false])) as MountedFlags
   return {
-    ...records,
-    ...flags,
+    ...bySection<RecordFields>(SECTIONS, (section) => [section, empty()]),
+    ...bySection<MountedFlags>(SECTIONS, (section) => [mountedFlag(section), false]),
     alert_error: '',
     ajax_loading: false,
     infinitescroll_enabled: false,
@@ -62,9 +68,10 @@ export function defaultState(): State {
 // ---------------------------------------------------------------- mutations
 
 type Empty = Record<string, never>
-type RecordPayload<S extends Section> = { [K in S]: SectionRecords[S] }
+/** A record in the payload member named like its section: `{ unews: … }` for SET_UNEWS. */
+export type RecordPayload<S extends Section> = { [K in S]: SectionRecords[S] }
 
-export type MutationPayloads = {
+type AppMutationPayloads = {
   SET_ALERT_ERROR: { message: string }
   AJAX_LOADING: Empty
   AJAX_LOADED: Empty
@@ -75,12 +82,15 @@ export type MutationPayloads = {
   TOGGLE_PRESS_TO_EXIT: Empty
   UNMOUNT: Empty
   SET_HOME_LIVESCORE: { livescore: LiveScore }
-} & { [S in Section as `MOUNT_${OpName<S>}`]: Empty } & { [S in Section as `UNMOUNT_${OpName<S>}`]: Empty } & {
-  [S in Section as `SET_${OpName<S>}`]: RecordPayload<S>
-} & { [S in EndlessSection as `INF_SET_${OpName<S>}`]: { [K in S]: PostList } }
+}
+type MountPayloads = { [S in keyof SectionTable as `MOUNT_${OpName<S>}`]: Empty }
+type UnmountPayloads = { [S in keyof SectionTable as `UNMOUNT_${OpName<S>}`]: Empty }
+type SetPayloads = { [S in keyof SectionTable as `SET_${OpName<S>}`]: RecordPayload<S> }
+type AppendPayloads = { [S in EndlessSection as `INF_SET_${OpName<S>}`]: RecordPayload<S> }
 
+export type MutationPayloads = AppMutationPayloads & MountPayloads & UnmountPayloads & SetPayloads & AppendPayloads
 export type MutationName = keyof MutationPayloads
-type Mutations = { [M in MutationName]: (state: State, payload: MutationPayloads[M]) => void }
+type Mutations<P> = { [M in keyof P]: (state: State, payload: P[M]) => void }
 
 /** Clears every screen's flag, paging and the single-item records before a screen takes over. */
 function clearingStep(state: State): void {
@@ -95,60 +105,43 @@ function clearingStep(state: State): void {
   state.pressToExit = false
 }
 
+function mount(state: State, section: Section): void {
+  if (!isShared(section)) clearingStep(state)
+  state[mountedFlag(section)] = true
+}
+
+function unmount(state: State, section: Section): void {
+  if (isDetail(section)) state[section] = empty()
+  state[mountedFlag(section)] = false
+}
+
 /** Newest year first; the order of equal years is left to the sort. */
 function byYearNewestFirst(a: BiographyYear, b: BiographyYear): number {
-  const ya = Number(a?.year)
-  const yb = Number(b?.year)
+  const ya = Number(a.year)
+  const yb = Number(b.year)
   if (ya === yb) return 0
   return ya < yb ? 1 : -1
 }
 
-type AnyMutation = (state: State, payload: Record<string, unknown>) => void
-
-/** The per-section mutations, named after their section. */
-function sectionMutations(): Record<string, AnyMutation> {
-  const table: Record<string, AnyMutation> = {}
-  for (const section of SECTIONS) {
-    const name = opName(section)
-    const flag = mountedFlag(section)
-    table[`MOUNT_${name}`] = (state) => {
-      if (!isOneOf(PAIRED_SECTIONS, section)) clearingStep(state)
-      state[flag] = true
-    }
-    table[`UNMOUNT_${name}`] = (state) => {
-      if (section === 'upost' || section === 'uinterview' || section === 'tgallery') state[section] = empty()
-      state[flag] = false
-    }
-    table[`SET_${name}`] = (state, payload) => {
-      const value = payload[section]
-      ;(state as Record<Section, unknown>)[section] =
-        section === 'tbiographyBio' && Array.isArray(value) ? [...value].sort(byYearNewestFirst) : value
-    }
-  }
-  for (const section of ENDLESS_SECTIONS) {
-    table[`INF_SET_${opName(section)}`] = (state, payload) => {
-      const held = state[section]
-      const page = payload[section]
-      const posts = [...listOf(isObject(held) ? held.posts : undefined), ...listOf(isObject(page) ? page.posts : undefined)]
-      ;(state as Record<Section, unknown>)[section] = { ...held, posts }
-    }
-  }
-  return table
+/** Records the store keeps in another order than they arrive in. */
+const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => SectionRecords[S] } = {
+  tbiographyBio: (years) => [...years].sort(byYearNewestFirst),
 }
 
-type AppMutationName =
-  | 'SET_ALERT_ERROR'
-  | 'AJAX_LOADING'
-  | 'AJAX_LOADED'
-  | 'INFINITESCROLL_ENABLE'
-  | 'INFINITESCROLL_DISABLE'
-  | 'INFINITESCROLL_LOADING'
-  | 'INFINITESCROLL_LOADED'
-  | 'TOGGLE_PRESS_TO_EXIT'
-  | 'UNMOUNT'
-  | 'SET_HOME_LIVESCORE'
+function setRecord<S extends Section>(state: State, section: S, record: SectionRecords[S]): void {
+  const arrange = ARRANGED[section]
+  const records: RecordFields = state
+  records[section] = arrange ? arrange(record) : record
+}
 
-const appMutations: Pick<Mutations, AppMutationName> = {
+/** A further page: its posts follow the held ones; the held record's other members stay. */
+function appendPage<S extends EndlessSection>(state: State, section: S, page: SectionRecords[S]): void {
+  const records: RecordFields = state
+  const held = loaded(records[section])
+  records[section] = { ...page, ...held, posts: [...(held?.posts ?? []), ...page.posts] }
+}
+
+const appMutations: Mutations<AppMutationPayloads> = {
   SET_ALERT_ERROR: (state, { message }) => void (state.alert_error = message),
   AJAX_LOADING: (state) => void (state.ajax_loading = true),
   AJAX_LOADED: (state) => void (state.ajax_loading = false),
@@ -158,51 +151,42 @@ const appMutations: Pick<Mutations, AppMutationName> = {
   INFINITESCROLL_LOADED: (state) => void (state.infinitescroll_loading = false),
   TOGGLE_PRESS_TO_EXIT: (state) => void (state.pressToExit = !state.pressToExit),
   UNMOUNT: (state) => clearingStep(state),
-  SET_HOME_LIVESCORE: (state, { livescore }) => void (state.home = { ...state.home, livescore } as Held<'home'>),
+  SET_HOME_LIVESCORE: (state, { livescore }) => void (state.home = { ...loaded(state.home), livescore }),
 }
 
-const mutations = { ...sectionMutations(), ...appMutations } as unknown as Mutations
+const mutations: Mutations<MutationPayloads> = {
+  ...appMutations,
+  ...bySection<Mutations<MountPayloads>>(SECTIONS, (section) => [`MOUNT_${opName(section)}`, (state: State) => mount(state, section)]),
+  ...bySection<Mutations<UnmountPayloads>>(SECTIONS, (section) => [`UNMOUNT_${opName(section)}`, (state: State) => unmount(state, section)]),
+  ...bySection<Mutations<SetPayloads>>(SECTIONS, (section) => [
+    `SET_${opName(section)}`,
+    (state: State, payload: RecordPayload<typeof section>) => setRecord(state, section, payload[section]),
+  ]),
+  ...bySection<Mutations<AppendPayloads>, EndlessSection>(ENDLESS_SECTIONS, (section) => [
+    `INF_SET_${opName(section)}`,
+    (state: State, payload: RecordPayload<EndlessSection>) => appendPage(state, section, payload[section]),
+  ]),
+}
 
 // ---------------------------------------------------------------- actions
 
-export type StoreActionPayloads = {
-  TOGGLE_PRESS_TO_EXIT: Empty
-  UNMOUNT: Empty
-} & { [S in Section as `MOUNT_${OpName<S>}`]: Empty } & { [S in Section as `UNMOUNT_${OpName<S>}`]: Empty }
+type StoreActionPayloads = { TOGGLE_PRESS_TO_EXIT: Empty; UNMOUNT: Empty } & MountPayloads & UnmountPayloads
 
-export type ActionPayloads = StoreActionPayloads & ContentActionPayloads
+export type ActionPayloads = StoreActionPayloads & ContentPayloads
 export type ActionName = keyof ActionPayloads
+type Actions<P> = { [A in keyof P]: (payload: P[A]) => Promise<void> }
 
 // ---------------------------------------------------------------- getters
 
-/** The presence getter of each section; the names are not derivable from the section. */
-export const PRESENCE_GETTERS = {
-  home: 'hasHome',
-  unews: 'hasUNews',
-  upost: 'hasUPost',
-  usocial: 'hasUSocial',
-  uinterviews: 'hasUInterviews',
-  uinterview: 'hasUInterview',
-  rivofam: 'hasRivofam',
-  tphoto: 'hasTPhoto',
-  tgallery: 'hasTGallery',
-  tvideo: 'hasTVideo',
-  tbiographyFacts: 'hasTBiographyFacts',
-  tbiographyBio: 'hasTBiographyBio',
-  sschedule: 'hasSSchedule',
-  scareer: 'hasSCareer',
-  sstats: 'hasSStats',
-  svs10: 'hasSVs10',
-} as const satisfies Record<Section, `has${string}`>
-
-export type Getters = { readonly [S in Section as (typeof PRESENCE_GETTERS)[S]]: boolean } & {
+export type Getters = { readonly [S in keyof SectionTable as PresenceGetter<S>]: boolean } & {
   readonly TBiographyBioLatest: BiographyYear | undefined
-  readonly TBiographyBioWOLatest: BiographyYear[] | Held<'tbiographyBio'>
+  readonly TBiographyBioWOLatest: Held<BiographyYear[]>
 }
 
 /** A live-score answer alone does not make a home record: the tiles need the rest. */
-function homeIsPresent(home: unknown): boolean {
-  return isObject(home) && Object.keys(home).some((member) => member !== 'livescore')
+function isPresent(section: Section, record: unknown): boolean {
+  if (section === 'home') return isObject(record) && Object.keys(record).some((member) => member !== 'livescore')
+  return sizeOf(record) > 0
 }
 
 // ---------------------------------------------------------------- persistence
@@ -219,11 +203,9 @@ function restoredRecords(storage: DeviceStorage, now: number): Partial<RecordFie
     return {}
   }
   if (!isObject(value)) return {}
-  const restored: Partial<Record<Section, unknown>> = {}
-  for (const section of SECTIONS) {
-    if (section in value && isHeldForm(section, value[section])) restored[section] = value[section]
-  }
-  return restored as Partial<RecordFields>
+  // A stored record is kept only when it is the empty default or has its answer's form.
+  const sound = SECTIONS.filter((section) => isEmptyRecord(value[section]) || ruleOf(section).check(value[section]))
+  return bySection<Partial<RecordFields>>(sound, (section) => [section, value[section]])
 }
 
 function persistedText(state: State): string {
@@ -235,18 +217,37 @@ function persistedText(state: State): string {
 
 export interface StoreOptions {
   storage: DeviceStorage
-  content: Omit<ContentOptions, 'commit' | 'state'>
+  service: ContentService
+  /** Development builds answer failed requests with these instead of an alert. */
+  samples?: ((locale: Language) => SectionRecords) | null
   now?: () => number
 }
 
 export type Commit = <M extends MutationName>(name: M, payload: MutationPayloads[M]) => void
 export type Dispatch = <A extends ActionName>(name: A, payload: ActionPayloads[A]) => Promise<void>
 
+/** The commits of the content actions: by name, and a section's record by its section. */
+export interface ContentCommits {
+  commit: Commit
+  /** SET_ of the section. */
+  set<S extends Section>(section: S, record: SectionRecords[S]): void
+  /** INF_SET_ of the endless list. */
+  append<S extends EndlessSection>(section: S, page: SectionRecords[S]): void
+}
+
 export interface Store {
   readonly state: Readonly<State>
   readonly getters: Getters
   commit: Commit
   dispatch: Dispatch
+  /** LOAD_ of a section in hand, the same action as dispatching its name. */
+  load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
+  /** INF_LOAD_ of an endless list in hand. */
+  loadPage(section: EndlessSection, payload: PagePayload): Promise<void>
+  /** A section's record once an answer has filled it, typed for its section. */
+  record<S extends Section>(section: S): SectionRecords[S] | undefined
+  /** A section's presence getter, by its section. */
+  has(section: Section): boolean
   /** Ends writing to device storage for the rest of the run (the language is changing). */
   stopPersisting(): void
 }
@@ -256,42 +257,53 @@ export function createStore(options: StoreOptions): Store {
   // Records are replaced whole by every mutation, so shallow reactivity sees every change.
   const state = shallowReactive<State>({ ...defaultState(), ...restoredRecords(options.storage, now()) })
 
-  const commit: Commit = (name, payload) => {
-    mutations[name](state, payload)
-  }
+  const commit: Commit = (name, payload) => mutations[name](state, payload)
+  const content = createContentActions({
+    commits: {
+      commit,
+      set: (section, record) => setRecord(state, section, record),
+      append: (section, page) => appendPage(state, section, page),
+    },
+    service: options.service,
+    samples: options.samples ?? null,
+  })
 
-  const contentActions = createContentActions({ ...options.content, commit, state })
-
-  const storeAction = (name: string): (() => Promise<void>) | undefined => {
-    if (name === 'TOGGLE_PRESS_TO_EXIT' || name === 'UNMOUNT' || name.startsWith('UNMOUNT_')) {
-      return async () => commit(name as MutationName, {} as never)
-    }
-    const mounted = SECTIONS.find((section) => `MOUNT_${opName(section)}` === name)
-    if (!mounted) return undefined
-    return async () => {
-      commit(name as MutationName, {} as never)
-      if (isOneOf(ENDLESS_SECTIONS, mounted)) commit('INFINITESCROLL_ENABLE', {})
-    }
-  }
-
-  const dispatch: Dispatch = (name, payload) => {
-    const action = storeAction(name)
-    if (action) return action()
-    return contentActions[name as keyof ContentActionPayloads](payload as never)
-  }
-
-  const presence = Object.fromEntries(
-    SECTIONS.map((section) => [
-      PRESENCE_GETTERS[section],
-      computed(() => (section === 'home' ? homeIsPresent(state.home) : sizeOf(state[section]) > 0)),
+  const storeActions: Actions<StoreActionPayloads> = {
+    TOGGLE_PRESS_TO_EXIT: async () => commit('TOGGLE_PRESS_TO_EXIT', {}),
+    UNMOUNT: async () => commit('UNMOUNT', {}),
+    ...bySection<Actions<MountPayloads>>(SECTIONS, (section) => [
+      `MOUNT_${opName(section)}`,
+      async () => {
+        mount(state, section)
+        if (isEndless(section)) commit('INFINITESCROLL_ENABLE', {})
+      },
     ]),
-  )
-  const getters = plainGetters({
+    ...bySection<Actions<UnmountPayloads>>(SECTIONS, (section) => [`UNMOUNT_${opName(section)}`, async () => unmount(state, section)]),
+  }
+  const actions: Actions<ActionPayloads> = {
+    ...storeActions,
+    ...bySection<Actions<{ [S in Section as `LOAD_${OpName<S>}`]: LoadPayload<S> }>>(SECTIONS, (section) => [
+      loadName(section),
+      (payload: LoadPayload<typeof section>) => content.load(section, payload),
+    ]),
+    ...bySection<Actions<{ [S in EndlessSection as `INF_LOAD_${OpName<S>}`]: PagePayload }>, EndlessSection>(ENDLESS_SECTIONS, (section) => [
+      pageName(section),
+      (payload: PagePayload) => content.loadPage(section, payload),
+    ]),
+    [LIVE_SCORE]: (payload) => content.reloadLiveScore(payload),
+  }
+
+  const dispatch: Dispatch = (name, payload) => actions[name](payload)
+
+  const presences = bySection<Record<Section, ComputedRef<boolean>>>(SECTIONS, (section) => [
+    section,
+    computed(() => isPresent(section, state[section])),
+  ])
+  const presence = bySection<Record<string, ComputedRef<boolean>>>(SECTIONS, (section) => [ruleOf(section).presence, presences[section]])
+  const records: RecordFields = state
+  const getters = plainGetters<Getters>({
     ...presence,
-    TBiographyBioLatest: computed(() => {
-      const bio = state.tbiographyBio
-      return Array.isArray(bio) ? bio[0] : undefined
-    }),
+    TBiographyBioLatest: computed(() => loaded(state.tbiographyBio)?.[0]),
     TBiographyBioWOLatest: computed(() => {
       const bio = state.tbiographyBio
       return Array.isArray(bio) ? bio.slice(1) : bio
@@ -309,6 +321,10 @@ export function createStore(options: StoreOptions): Store {
     getters,
     commit,
     dispatch,
+    load: content.load,
+    loadPage: content.loadPage,
+    record: <S extends Section>(section: S) => loaded<SectionRecords[S]>(records[section]),
+    has: (section) => presences[section].value,
     stopPersisting() {
       stopWatching?.()
       stopWatching = undefined
@@ -317,10 +333,10 @@ export function createStore(options: StoreOptions): Store {
 }
 
 /** Exposes computed values as read-only members, so that `getters.hasHome` reads like a field. */
-function plainGetters(refs: Record<string, ComputedRef<unknown>>): Getters {
+function plainGetters<G>(refs: Record<string, ComputedRef<unknown>>): G {
   const view = {}
   for (const [name, ref] of Object.entries(refs)) {
     Object.defineProperty(view, name, { enumerable: true, get: () => ref.value })
   }
-  return view as Getters
+  return view as G
 }

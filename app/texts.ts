@@ -1,7 +1,8 @@
 // Every text the app shows, in English and in Serbian (Latin script). A key is
 // the English wording itself; both tables must hold every key or the build fails.
 import { computed, type ComputedRef } from 'vue'
-import { currentLanguage, type Language } from './root-values'
+import type { Language } from './languages'
+import { currentLanguage } from './root-values'
 
 /** The live-score data provider, named in capitals on the score card. */
 export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
@@ -23,6 +24,7 @@ export type TextKey =
   | 'Lost'
   | 'Masters'
   | 'News'
+  | 'No matches this season.'
   | 'Olimpic medals'
   | 'Photo'
   | 'Posted on'
@@ -64,6 +66,7 @@ const en = {
   'Lost': 'Lost',
   'Masters': 'Masters',
   'News': 'News',
+  'No matches this season.': 'No matches this season.',
   'Olimpic medals': 'Olympic medals',
   'Photo': 'Photo',
   'Posted on': 'Posted on',
@@ -104,6 +107,7 @@ const sr = {
   'Lost': 'Porazi',
   'Masters': 'Masters',
   'News': 'Vesti',
+  'No matches this season.': 'Nema mečeva u ovoj sezoni.',
   'Olimpic medals': 'Olimpijske medalje',
   'Photo': 'Foto',
   'Posted on': 'Objavljeno',

@@ -1,5 +1,6 @@
 // The toolkit's components the app uses, registered once with their styles.
 import Framework7 from 'framework7/lite'
+import Accordion from 'framework7/components/accordion'
 import Card from 'framework7/components/card'
 import Chip from 'framework7/components/chip'
 import DataTable from 'framework7/components/data-table'
@@ -12,6 +13,7 @@ import Radio from 'framework7/components/radio'
 import SmartSelect from 'framework7/components/smart-select'
 import Framework7Vue from 'framework7-vue'
 import 'framework7/css'
+import 'framework7/components/accordion/css'
 import 'framework7/components/card/css'
 import 'framework7/components/chip/css'
 import 'framework7/components/data-table/css'
@@ -23,5 +25,5 @@ import 'framework7/components/pull-to-refresh/css'
 import 'framework7/components/radio/css'
 import 'framework7/components/smart-select/css'
 
-Framework7.use([Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, Radio, SmartSelect])
+Framework7.use([Accordion, Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, Radio, SmartSelect])
 Framework7.use(Framework7Vue)

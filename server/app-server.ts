@@ -25,19 +25,22 @@ export interface ServerOptions {
 const ENDPOINT = '/api_v2.php'
 const MALFORMED = '{"posts": ['
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+const NO_STORE = 'no-store'
+// Lets a browser keep the answer for an hour, so a test can tell whether the app ever reads one back.
+const CACHEABLE = 'public, max-age=3600'
 
-function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown): void {
+function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown, cache = NO_STORE): void {
   const text = body === undefined ? 'null' : JSON.stringify(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
+    'Cache-Control': cache,
   })
   res.end(req.method === 'HEAD' ? undefined : text)
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': NO_STORE })
   res.end(text)
 }
 
@@ -63,9 +66,9 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
     return `http://127.0.0.1:${address?.port ?? 80}`
   }
 
-  function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
+  function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string, cache = NO_STORE): void {
     const result = answerQuery(query, originOf(req))
-    sendJson(req, res, result.status, result.body)
+    sendJson(req, res, result.status, result.body, cache)
   }
 
   function endpoint(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
@@ -87,6 +90,8 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
         return sendJson(req, res, 200, rule.body ?? null)
       case 'hang':
         return control.hold(res)
+      case 'cacheable':
+        return answer(req, res, query, CACHEABLE)
       case 'delay': {
         const timer = setTimeout(() => {
           if (res.destroyed || res.headersSent) return

@@ -1,8 +1,9 @@
 // Lets browser tests steer the endpoint: make chosen requests fail, stall,
-// answer garbage or answer a given value, and read back what the app asked for.
+// answer garbage or answer a given value, let the browser cache an answer, and
+// read back what the app asked for.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export const RULE_ACTIONS = ['fail', 'delay', 'hang', 'malformed', 'body'] as const
+export const RULE_ACTIONS = ['fail', 'delay', 'hang', 'malformed', 'body', 'cacheable'] as const
 export type RuleAction = (typeof RULE_ACTIONS)[number]
 
 export interface Rule {

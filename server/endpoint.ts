@@ -19,7 +19,7 @@ import {
   topTenMatches,
   videoPage,
   type Lang,
-} from './content'
+} from './samples'
 
 export interface Answer {
   status: number

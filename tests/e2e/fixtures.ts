@@ -8,7 +8,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface Rule {
   match: string
-  action: 'fail' | 'delay' | 'hang' | 'malformed' | 'body'
+  action: 'fail' | 'delay' | 'hang' | 'malformed' | 'body' | 'cacheable'
   status?: number
   ms?: number
   body?: unknown
@@ -23,7 +23,9 @@ export interface Control {
 }
 
 async function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet'], {
+  // TAVRIN_DIST points the tests at a build elsewhere than dist/, so that several builds can be tested side by side.
+  const dist = process.env.TAVRIN_DIST ? ['--dist', process.env.TAVRIN_DIST] : []
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet', ...dist], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'inherit'],
   })

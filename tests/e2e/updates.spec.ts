@@ -113,7 +113,11 @@ test.describe("Tavrin's timeline", () => {
     await expect(items.nth(1).locator('.t-social-icon.t-social-feed-tw img')).toBeVisible()
     await expect(items.nth(2).locator('.t-social-icon.t-social-feed-yt img')).toBeHidden()
     await expect(items.nth(2).locator('.t-social-icon')).toHaveCSS('visibility', 'hidden')
-    await expect(items.nth(3).locator('.item-media')).toHaveCount(0)
+    // An unknown network keeps the icon's place, empty, so every text column starts alike.
+    await expect(items.nth(3).locator('.t-social-icon')).toHaveCSS('visibility', 'hidden')
+    await expect(items.nth(3).locator('.t-social-icon img')).toHaveCount(0)
+    const columns = await items.locator('.t-social-text').evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().left)))
+    expect(new Set(columns).size).toBe(1)
     const icons = await items.locator('.t-social-icon img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))
     expect(new Set(icons).size).toBe(3)
     await expect(items.nth(0).locator('.t-posted-on')).toHaveText(/^Posted on \w+ \d+, \d{4}$/)

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, createContentActions, type ContentAction, type ContentActionPayloads, type Reply } from '../../app/content'
+import { createContentActions } from '../../app/content-actions'
+import { REQUESTS, buildUrl, createContentService, type ContentAction, type ContentPayloads, type Reply } from '../../app/content-service'
+import { isEndless, opName, type LoadPayload, type PagePayload, type Section } from '../../app/sections'
 import type { SectionRecords } from '../../app/records'
-import { defaultState, type MutationName } from '../../app/store'
+import type { MutationName } from '../../app/store'
 import { BASE, fakeNetwork, garbage, json, status500 } from './fakes'
 import { homeRecord, liveScore, post, posts } from './records'
 
@@ -41,15 +43,24 @@ describe('request URLs', () => {
 function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; timeoutMs?: number } = {}) {
   const network = fakeNetwork()
   const commits: { name: MutationName; payload: unknown }[] = []
+  const record = (name: MutationName, payload: unknown) => void commits.push({ name, payload })
   const actions = createContentActions({
-    commit: (name, payload) => void commits.push({ name, payload }),
-    state: defaultState(),
-    transport: network.transport,
-    baseUrl: BASE,
-    ...options,
+    commits: {
+      commit: record,
+      set: (section, value) => record(`SET_${opName(section)}`, { [section]: value }),
+      append: (section, page) => record(`INF_SET_${opName(section)}`, { [section]: page }),
+    },
+    service: createContentService({ transport: network.transport, baseUrl: BASE, ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}) }),
+    samples: options.samples ?? null,
   })
   const names = () => commits.map((c) => c.name)
-  const run = <K extends ContentAction>(action: K, payload: ContentActionPayloads[K]) => actions[action](payload)
+  /** Runs an action by its name, as the store's dispatch does. */
+  const run = <K extends ContentAction>(action: K, payload: ContentPayloads[K]) => {
+    const { kind, section } = REQUESTS[action]
+    if (kind === 'live') return actions.reloadLiveScore(payload)
+    if (kind === 'page' && isEndless(section)) return actions.loadPage(section, payload as PagePayload)
+    return actions.load(section, payload as LoadPayload<Section>)
+  }
   return { network, commits, names, run }
 }
 
@@ -59,7 +70,7 @@ describe('commit order', () => {
   it.each([
     ['a section load', 'LOAD_UNEWS', 'post_type=post', { posts: [post(1)] }, ['AJAX_LOADING', 'SET_UNEWS', 'AJAX_LOADED']],
     ['a list load', 'LOAD_USOCIAL', 'timeline', { posts: [post(1)] }, ['AJAX_LOADING', 'SET_USOCIAL', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED']],
-    ['a further page', 'INF_LOAD_TVIDEO', 'vid', { posts: [post(9)] }, ['INFINITESCROLL_LOADING', 'INF_SET_TVIDEO', 'INFINITESCROLL_LOADED']],
+    ['a further page', 'INF_LOAD_TVIDEO', 'vid', { posts: [{ ...post(9), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' }] }, ['INFINITESCROLL_LOADING', 'INF_SET_TVIDEO', 'INFINITESCROLL_LOADED']],
     ['the end of a list', 'INF_LOAD_TVIDEO', 'vid', null, ['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'INFINITESCROLL_DISABLE']],
     ['the live score', 'RELOAD_HOME_LIVESCORE', 'score=live', liveScore(), ['SET_HOME_LIVESCORE']],
   ] as const)('on success of %s', async (_, action, match, answer, order) => {

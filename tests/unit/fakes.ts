@@ -1,5 +1,5 @@
 // Small stand-ins for the network, the display frames and the device storage.
-import type { Reply, Transport } from '../../app/content'
+import { createContentService, type Reply, type Transport } from '../../app/content-service'
 import { memoryStorage } from '../../app/device-storage'
 import { createStore } from '../../app/store'
 
@@ -75,7 +75,7 @@ export function testStore(options: { entries?: Record<string, string>; network?:
   const network = options.network ?? fakeNetwork()
   const store = createStore({
     storage,
-    content: { transport: network.transport, baseUrl: BASE },
+    service: createContentService({ transport: network.transport, baseUrl: BASE }),
     ...(options.now ? { now: options.now } : {}),
   })
   return { store, storage, network }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formatDate, isItemOf, parseWholeNumber, setDateLocale, trim } from '../../app/helpers'
+import { formatDate, setDateLocale, trim } from '../../app/helpers'
+import { isItemOf, parseWholeNumber } from '../../app/records'
 import { pathIs, setCurrentPath } from '../../app/main-view'
-import { root } from '../../app/root-values'
+import { root, settleLanguage } from '../../app/root-values'
 import { dictionary, useText } from '../../app/texts'
 
 describe('formatDate', () => {
@@ -58,9 +59,10 @@ describe('small helpers', () => {
     expect(parseWholeNumber(value)).toBe(expected)
   })
 
-  it('sets an empty language to English on the first text lookup', () => {
+  it('reads an empty language as English, which the root then settles', () => {
     root.language = ''
     expect(useText().value).toBe(dictionary.en)
+    settleLanguage()
     expect(root.language).toBe('en')
   })
 })
@@ -68,7 +70,8 @@ describe('small helpers', () => {
 describe('isItemOf', () => {
   it.each([
     [{ post_id: 5 }, '5', true],
-    [{ post_id: '5' }, '5', true],
+    // Ids are JSON numbers; a text of digits is not the record's form.
+    [{ post_id: '5' }, '5', false],
     [{ post_id: 5 }, '6', false],
     [{}, '5', false],
     [{ post_id: 5 }, 'abc', false],

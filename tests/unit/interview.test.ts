@@ -29,7 +29,7 @@ describe('laying out an interview (compSUInterviewContent)', () => {
     ['a lone line feed, which is no break', 'Q: one\ntwo\r\nthree', en, '<dl></dd><dt>Q:</dt><dd> one\ntwo<br>three</dd></dl>'],
     ['a text without markers', 'Just words\r\n\r\nand more', en, '<dl>Just words<br><br>and more</dd></dl>'],
     ['"Tavrin" without its colon', 'Tavrin said so', en, '<dl>Tavrin said so</dd></dl>'],
-    ['no text at all', undefined, en, '<dl></dd></dl>'],
+    ['no text at all', '', en, '<dl></dd></dl>'],
   ])('%s', (_, content, marker, markup) => {
     expect(layOutInterview(content, marker)).toBe(markup)
   })

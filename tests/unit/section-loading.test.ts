@@ -64,7 +64,7 @@ describe('the visit policy', () => {
 
   it('skips the first load only when asked to', () => {
     const { frames, loading } = harness()
-    loading.loadSectionAndIncItsVisits('tvideo', undefined, false)
+    loading.loadSectionAndIncItsVisits('tvideo', {}, false)
     expect(frames.pending).toBe(0)
     expect(loading.visits.mounted_tvideo_visits).toBe(1)
   })

@@ -2,10 +2,10 @@
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hasRecordForm, isObject, type RecordSection } from '../../app/records'
-import { SECTIONS } from '../../app/sections'
+import { isObject } from '../../app/records'
+import { ruleOf, SECTIONS, type Section } from '../../app/sections'
 import { createContentServer } from '../../server/app-server'
-import { sampleRecords } from '../../server/content'
+import { sampleRecords } from '../../server/samples'
 import { mediaPicture } from '../../server/media'
 
 let server: Server
@@ -36,11 +36,16 @@ async function ask(query: string): Promise<{ status: number; body: unknown; head
 const rules = (list: unknown[]) =>
   fetch(`${base}__control`, { method: 'POST', body: JSON.stringify({ rules: list }) }).then((res) => res.status)
 
+const hasRecordForm = (section: Section, value: unknown): boolean => ruleOf(section).check(value)
+const timeOf = (date: unknown): number => Date.parse(`${String(date).replace(' ', 'T')}Z`)
+/** Every start later than now and than the one before it. */
+const upcomingInOrder = (starts: unknown[]): boolean =>
+  starts.length > 0 && starts.every((start, i) => timeOf(start) > (i === 0 ? Date.now() : timeOf(starts[i - 1])))
 const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value : [])
 const posts = (body: unknown): Record<string, unknown>[] => list(isObject(body) ? body.posts : null)
 
 describe('endpoint', () => {
-  it.each<[string, RecordSection, (body: unknown) => boolean]>([
+  it.each<[string, Section, (body: unknown) => boolean]>([
     ['front', 'home', (b) => isObject(b) && isObject(b.livescore) && b.livescore.statustype === 'Da'],
     ['score=live', 'home', (b) => isObject(b) && b.p1_name === 'Tavrin Vorlund' && b.service === 'p>1'],
     ['post_type=post', 'unews', (b) => posts(b).length === 8],
@@ -54,7 +59,7 @@ describe('endpoint', () => {
     ['post_type=vid&paged=1', 'tvideo', (b) => posts(b).every((p) => /^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/.test(String(p.yt_url)))],
     ['facts', 'tbiographyFacts', (b) => list(b).length === 3],
     ['bio', 'tbiographyBio', (b) => list(b).length >= 8 && list(b).some((y, i, all) => i > 0 && Number(y.year) < Number(all[i - 1].year))],
-    ['tour=schedule', 'sschedule', (b) => list(b).some((t) => String(t.title).includes('&amp;'))],
+    ['tour=schedule', 'sschedule', (b) => list(b).some((t) => String(t.title).includes('&amp;')) && upcomingInOrder(list(b).map((t) => t.date_start))],
     ['tour=career', 'scareer', (b) => isObject(b) && Object.values(b).every((v) => /^\d+$/.test(String(v)))],
     ['tour=stats&y=2010', 'sstats', (b) => isObject(b) && b.year === '2010'],
     ['tour=vs10&y=2006', 'svs10', (b) => Array.isArray(b) && b.length === 0],
@@ -80,6 +85,25 @@ describe('endpoint', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
     expect(new Set(ids).size).toBe(24)
     expect(dates).toEqual([...dates].sort().reverse())
+  })
+
+  it('schedules upcoming tournaments, soonest first, alike in both languages', async () => {
+    const [en, sr] = await Promise.all([ask('tour=schedule&lang=en'), ask('tour=schedule&lang=sr')])
+    const tournaments = list(en.body)
+    expect(tournaments.length).toBeGreaterThanOrEqual(5)
+    const starts = tournaments.map((t) => String(t.date_start))
+    const ends = tournaments.map((t) => String(t.date_end))
+    for (const start of starts) expect(start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    for (const end of ends) expect(end).toMatch(/^\d{4}-\d\d-\d\d$/)
+    expect(upcomingInOrder(starts)).toBe(true)
+    ends.forEach((end, i) => expect(end > starts[i].slice(0, 10), end).toBe(true))
+    expect(list(sr.body).map((t) => [t.date_start, t.date_end])).toEqual(tournaments.map((t) => [t.date_start, t.date_end]))
+    expect(list(sr.body)[0].title).not.toBe(tournaments[0].title)
+    for (const t of [...tournaments, ...list(sr.body)]) {
+      for (const key of ['title', 'content', 'type', 'location', 'surface', 'prize', 'url', 'logo']) expect(String(t[key]), key).not.toBe('')
+    }
+    // The screen clips a description after four lines; one runs well past that on a phone.
+    for (const body of [en.body, sr.body]) expect(list(body).some((t) => String(t.content).length > 300)).toBe(true)
   })
 
   it('speaks Serbian with the same structure', async () => {
@@ -193,6 +217,16 @@ describe('control', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     await fetch(`${base}__control/reset`, { method: 'POST' })
     expect(await hung).toBe('ended')
+  })
+
+  it('lets chosen answers be cached by the browser', async () => {
+    await rules([{ match: 'bio', action: 'cacheable', times: 1 }])
+    const cached = await ask('bio&lang=en')
+    expect(cached.status).toBe(200)
+    expect(cached.headers.get('cache-control')).toBe('public, max-age=3600')
+    expect(hasRecordForm('tbiographyBio', cached.body)).toBe(true)
+    expect(cached.body).toEqual((await ask('bio&lang=en')).body)
+    expect((await ask('bio&lang=en')).headers.get('cache-control')).toBe('no-store')
   })
 
   it('refuses rules it cannot read', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { STORE_KEY } from '../../app/storage-keys'
 import { browserStorage } from '../../app/device-storage'
+import { createContentService } from '../../app/content-service'
 import { createStore } from '../../app/store'
 import { bioYear, homeRecord, liveScore, post, posts } from './records'
 import { BASE, fakeNetwork, settle, testStore } from './fakes'
@@ -107,8 +108,9 @@ describe('records and getters', () => {
 
   it('appends to a list that holds no posts yet without failing', () => {
     const { store } = testStore()
-    store.commit('INF_SET_TVIDEO', { tvideo: { posts: [post(5)] } })
-    expect(store.state.tvideo).toEqual({ posts: [post(5)] })
+    const video = { ...post(5), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' }
+    store.commit('INF_SET_TVIDEO', { tvideo: { posts: [video] } })
+    expect(store.state.tvideo).toEqual({ posts: [video] })
   })
 
   it('replaces only the live score of home, which alone does not make home present', () => {
@@ -177,14 +179,16 @@ describe('persistence', () => {
   })
 
   it('restores the defaults for records of the wrong form and keeps the sound ones', () => {
+    const career = { w: '1', l: '2', s_tls: '0', m_tls: '0', d_tls: '0', gs_tls: '0', dc_tls: '0', o_m: '0' }
     const { store } = testStore({
-      entries: stored({ home: [1, 2], unews: { posts: 'none' }, sschedule: { title: 'x' }, svs10: null, scareer: { w: '1' } }),
+      entries: stored({ home: [1, 2], unews: { posts: 'none' }, sschedule: { title: 'x' }, svs10: null, scareer: career, sstats: { year: '2016' } }),
     })
     expect(store.state.home).toEqual({})
     expect(store.state.unews).toEqual({})
     expect(store.state.sschedule).toEqual({})
     expect(store.state.svs10).toEqual({})
-    expect(store.state.scareer).toEqual({ w: '1' })
+    expect(store.state.scareer).toEqual(career)
+    expect(store.state.sstats).toEqual({})
   })
 
   it('goes on when the device refuses to store', async () => {
@@ -192,7 +196,7 @@ describe('persistence', () => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     const network = fakeNetwork()
-    const store = createStore({ storage: browserStorage(), content: { transport: network.transport, baseUrl: BASE } })
+    const store = createStore({ storage: browserStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
     store.commit('SET_SCAREER', { scareer: { w: '1' } as never })
     await settle()
     expect(setItem).toHaveBeenCalled()

@@ -1,0 +1,104 @@
+// The store actions that ask the endpoint. Each sends one request through the
+// content service and commits its answer and the state of the request in a
+// fixed order, the one place where that order is written down.
+import { LIVE_SCORE, REQUESTS, loadName, pageName, type ContentService, type RequestRule } from './content-service'
+import type { Language } from './languages'
+import { isItemOf, isLiveScore, type Check, type LiveScore, type SectionRecords } from './records'
+import { ruleOf, type EndlessSection, type LoadPayload, type LocalePayload, type PagePayload, type Section } from './sections'
+import type { ContentCommits } from './store'
+import { dictionary } from './texts'
+
+export interface ContentActionOptions {
+  commits: ContentCommits
+  service: ContentService
+  /** Development builds answer failed requests with these instead of an alert. */
+  samples?: ((locale: Language) => SectionRecords) | null
+}
+
+export interface ContentActions {
+  load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
+  loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<void>
+  reloadLiveScore(payload: LocalePayload): Promise<void>
+}
+
+/** The id a detail load names, read from its payload by the section's route parameter. */
+function itemIdOf(section: Section, payload: LocalePayload): number | undefined {
+  const param = ruleOf(section).param
+  if (param === undefined) return undefined
+  const id: unknown = Object.fromEntries(Object.entries(payload))[param]
+  return typeof id === 'number' ? id : undefined
+}
+
+export function createContentActions({ commits, service, samples }: ContentActionOptions): ContentActions {
+  const { commit } = commits
+  // The id each detail section asked for last: an answer for an earlier one is not shown.
+  const wantedItem: Partial<Record<Section, number>> = {}
+  let liveScoreAsked = 0
+  let liveScoreAnswered = 0
+
+  const fail = (locale: Language) =>
+    commit('SET_ALERT_ERROR', { message: dictionary[locale]['Unable to connect to Internet, please try again later.'] })
+
+  /** The sample that stands in for a failed answer in development builds; a detail sample stands for the item asked. */
+  function sample<S extends Section>(section: S, locale: Language, itemId?: number): SectionRecords[S] | undefined {
+    const record = samples?.(locale)[section]
+    if (record === undefined || itemId === undefined || Array.isArray(record)) return record
+    return { ...record, post_id: itemId }
+  }
+
+  async function load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void> {
+    const rule: RequestRule = REQUESTS[loadName(section)]
+    const url = service.url(rule, payload)
+    if (url === null) return
+    const { locale } = payload
+    const itemId = itemIdOf(section, payload)
+    if (itemId !== undefined) wantedItem[section] = itemId
+    const record: Check<SectionRecords[S]> = ruleOf(section).check
+    const check = (value: unknown): value is SectionRecords[S] => record(value) && (itemId === undefined || isItemOf(value, itemId))
+
+    commit('AJAX_LOADING', {})
+    const answer = await service.get(url, check)
+    if (itemId !== undefined && wantedItem[section] !== itemId) {
+      commit('AJAX_LOADED', {})
+      return
+    }
+    const value = answer.ok ? answer.value : sample(section, locale, itemId)
+    if (value !== undefined) commits.set(section, value)
+    if (rule.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
+    commit('AJAX_LOADED', {})
+    if (value === undefined) fail(locale)
+  }
+
+  async function loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<void> {
+    const url = service.url(REQUESTS[pageName(section)], payload)
+    if (url === null) return
+    const record: Check<SectionRecords[S]> = ruleOf(section).check
+    commit('INFINITESCROLL_LOADING', {})
+    // JSON null is the end of the list.
+    const answer = await service.get(url, (value: unknown): value is SectionRecords[S] | null => value === null || record(value))
+    const page = answer.ok ? answer.value : sample(section, payload.locale)
+    if (page === null) {
+      commit('INFINITESCROLL_LOADED', {})
+      commit('INFINITESCROLL_DISABLE', {})
+      return
+    }
+    if (page !== undefined) commits.append(section, page)
+    commit('INFINITESCROLL_LOADED', {})
+    if (page === undefined) fail(payload.locale)
+  }
+
+  async function reloadLiveScore(payload: LocalePayload): Promise<void> {
+    const url = service.url(REQUESTS[LIVE_SCORE], payload)
+    if (url === null) return
+    const asked = ++liveScoreAsked
+    const answer = await service.get(url, isLiveScore)
+    // An older score that arrives late must not replace a newer one.
+    if (asked < liveScoreAnswered) return
+    liveScoreAnswered = asked
+    const livescore: LiveScore | undefined = answer.ok ? answer.value : sample('home', payload.locale)?.livescore
+    if (livescore !== undefined) commit('SET_HOME_LIVESCORE', { livescore })
+    else fail(payload.locale)
+  }
+
+  return { load, loadPage, reloadLiveScore }
+}

@@ -1,0 +1,152 @@
+// The content service: the only code that builds endpoint URLs and sends
+// requests. It knows nothing of the store: a request comes back as an answer
+// whose record has passed its check, or as a failure.
+import { isLanguage } from './languages'
+import type { Check } from './records'
+import {
+  ENDLESS_SECTIONS,
+  SECTIONS,
+  bySection,
+  opName,
+  ruleOf,
+  type EndlessSection,
+  type LoadPayload,
+  type LocalePayload,
+  type OpName,
+  type PagePayload,
+  type Section,
+  type SectionTable,
+} from './sections'
+
+// ---------------------------------------------------------------- requests
+
+export type LoadName<S extends Section = Section> = `LOAD_${OpName<S>}`
+export type PageName<S extends EndlessSection = EndlessSection> = `INF_LOAD_${OpName<S>}`
+export const LIVE_SCORE = 'RELOAD_HOME_LIVESCORE'
+
+export type ContentPayloads = { [S in keyof SectionTable as LoadName<S>]: LoadPayload<S> } & {
+  [S in EndlessSection as PageName<S>]: PagePayload
+} & { [LIVE_SCORE]: LocalePayload }
+
+export type ContentAction = keyof ContentPayloads
+
+/** How a request commits: a section load, a list's first page, a further page, the live score. */
+export type RequestKind = 'section' | 'list' | 'page' | 'live'
+
+export interface RequestRule {
+  section: Section
+  kind: RequestKind
+  /** A query ending in "=" takes the payload's number named by `value`. */
+  query: string
+  value?: string
+  stamp: string
+}
+
+export const loadName = <S extends Section>(section: S): LoadName<S> => `LOAD_${opName(section)}`
+export const pageName = <S extends EndlessSection>(section: S): PageName<S> => `INF_LOAD_${opName(section)}`
+
+function loadRule(section: Section): RequestRule {
+  const { kind, query, stamp, param, extra } = ruleOf(section)
+  return { section, kind, query, stamp, value: param ?? extra }
+}
+
+/** Every request the app can make, by the name of its action. */
+export const REQUESTS: { readonly [A in ContentAction]: RequestRule } = {
+  ...bySection<{ [S in Section as LoadName<S>]: RequestRule }>(SECTIONS, (section) => [loadName(section), loadRule(section)]),
+  ...bySection<{ [S in EndlessSection as PageName<S>]: RequestRule }, EndlessSection>(ENDLESS_SECTIONS, (section) => [
+    pageName(section),
+    { ...loadRule(section), kind: 'page', value: 'paged' },
+  ]),
+  [LIVE_SCORE]: { section: 'home', kind: 'live', query: ruleOf('home').live ?? '', stamp: ruleOf('home').stamp },
+}
+
+const isWhole = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
+
+/** The number that completes a query, or null when the payload's is not one the endpoint takes. */
+function queryNumber(rule: RequestRule, fields: Readonly<Record<string, unknown>>): number | null {
+  // A list's first page is page 1 whatever the payload holds.
+  if (rule.kind === 'list') return 1
+  const value = rule.value === undefined ? undefined : fields[rule.value]
+  if (rule.value === 'year') return isWhole(value, 1000, 9999) ? value : null
+  if (rule.value === 'paged') return isWhole(value, 1) ? value : null
+  return isWhole(value, 0) ? value : null
+}
+
+/**
+ * The URL of a request by its rule, or null when its payload is refused: only
+ * whole numbers and the two language codes ever reach the query.
+ */
+export function urlOf(rule: RequestRule, payload: LocalePayload, baseUrl: string): string | null {
+  const fields: Readonly<Record<string, unknown>> = Object.fromEntries(Object.entries(payload))
+  if (!isLanguage(fields.locale)) return null
+  let query = rule.query
+  if (query.endsWith('=')) {
+    const value = queryNumber(rule, fields)
+    if (value === null) return null
+    query += String(value)
+  }
+  const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`
+  return `${base}api_v2.php?${query}&lang=${fields.locale}&_=${rule.stamp}`
+}
+
+/** The URL of an action's request, or null when its payload is refused. */
+export function buildUrl<A extends ContentAction>(action: A, payload: ContentPayloads[A], baseUrl: string): string | null {
+  const rule: RequestRule | undefined = REQUESTS[action]
+  return rule ? urlOf(rule, payload, baseUrl) : null
+}
+
+// ---------------------------------------------------------------- transport
+
+export interface Reply {
+  ok: boolean
+  text(): Promise<string>
+}
+export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<Reply>
+
+/** A request with no answer after this long counts as failed. */
+export const REQUEST_TIMEOUT_MS = 20000
+
+export type Answer<T> = { ok: true; value: T } | { ok: false }
+const FAILED = { ok: false } as const
+
+export interface ContentService {
+  url(rule: RequestRule, payload: LocalePayload): string | null
+  /** One GET; the answer counts only when it is JSON that passes the check. */
+  get<T>(url: string, check: Check<T>): Promise<Answer<T>>
+}
+
+export interface ContentServiceOptions {
+  transport: Transport
+  baseUrl: string
+  timeoutMs?: number
+}
+
+export function createContentService(options: ContentServiceOptions): ContentService {
+  const { transport, baseUrl } = options
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
+
+  async function get<T>(url: string, check: Check<T>): Promise<Answer<T>> {
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeout = new Promise<Answer<T>>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort()
+        resolve(FAILED)
+      }, timeoutMs)
+    })
+    const exchange = (async (): Promise<Answer<T>> => {
+      const reply = await transport(url, { signal: controller.signal })
+      if (!reply.ok) return FAILED
+      const value: unknown = JSON.parse(await reply.text())
+      return check(value) ? { ok: true, value } : FAILED
+    })().catch(() => FAILED)
+    try {
+      return await Promise.race([exchange, timeout])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return { url: (rule, payload) => urlOf(rule, payload, baseUrl), get }
+}
