@@ -65,6 +65,38 @@ test.describe('the home dashboard', () => {
     expect((await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(asked)
   })
 
+  for (const [device, size] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 1366 }],
+  ] as const) {
+    test.describe(`on a ${device}`, () => {
+      test.use({ viewport: size, screen: size })
+
+      test('the live score keeps its rhythm after the language list was opened and closed over home', async ({ page, control }) => {
+        await page.clock.install()
+        await openApp(page)
+        await expect(page.locator('.page-current .t-dt-current-score')).toBeVisible()
+        await page.locator('.t-language .item-link').first().click()
+        await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
+        await page.keyboard.press('Escape')
+        await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'home')
+
+        await control.reset()
+        await page.clock.runFor(30000)
+        await expect.poll(async () => (await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(2)
+      })
+    })
+  }
+
+  test('every answer comes from the endpoint, even one that says it may be cached for an hour', async ({ page, control }) => {
+    await page.clock.install()
+    await control.rules([{ match: '', action: 'cacheable' }])
+    await openApp(page)
+    await expect(page.locator('.page-current .t-dt-current-score')).toBeVisible()
+    await page.clock.runFor(45000)
+    await expect.poll(async () => (await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(3)
+  })
+
   test('a first run without the endpoint shows the header and one alert, however often the score fails', async ({ page, control }) => {
     await page.clock.install()
     await control.rules([{ match: '', action: 'fail' }])

@@ -236,6 +236,15 @@ test.describe('on a tablet', () => {
     await expect(header(page).locator('.t-header-back')).toHaveCount(0)
   })
 
+  test('the header keeps the logo while the language list lies over home', async ({ page }) => {
+    await openApp(page)
+    await header(page).locator('.t-language .item-link').click()
+    await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
+    await expect(header(page).locator('.t-header-back')).toHaveCount(0)
+    await expect(header(page).locator('.t-header-logo')).toBeVisible()
+    await expect(navMarks(page)).toHaveText(['Home'])
+  })
+
   test('an area and its first screen open the same screen and are marked together', async ({ page, request }) => {
     await openApp(page)
     await tapNav(page, 'Tavrin')
