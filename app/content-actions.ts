@@ -21,18 +21,18 @@ export interface ContentActions {
   reloadLiveScore(payload: LocalePayload): Promise<void>
 }
 
-/** The id a detail load names, read from its payload by the section's route parameter. */
-function itemIdOf(section: Section, payload: LocalePayload): number | undefined {
-  const param = ruleOf(section).param
-  if (param === undefined) return undefined
-  const id: unknown = Object.fromEntries(Object.entries(payload))[param]
-  return typeof id === 'number' ? id : undefined
+/** The number a load names by the section's rule, if it names one: a detail's item, a season. */
+function numberIn(payload: LocalePayload, member: string | undefined): number | undefined {
+  if (member === undefined) return undefined
+  const value: unknown = Object.fromEntries(Object.entries(payload))[member]
+  return typeof value === 'number' ? value : undefined
 }
 
 export function createContentActions({ commits, service, samples }: ContentActionOptions): ContentActions {
   const { commit } = commits
-  // The id each detail section asked for last: an answer for an earlier one is not shown.
-  const wantedItem: Partial<Record<Section, number>> = {}
+  // The item or season each section asked for last: an answer for an earlier,
+  // other one is not shown, so the screen never shows what it has moved away from.
+  const wanted: Partial<Record<Section, number>> = {}
   let liveScoreAsked = 0
   let liveScoreAnswered = 0
 
@@ -51,14 +51,15 @@ export function createContentActions({ commits, service, samples }: ContentActio
     const url = service.url(rule, payload)
     if (url === null) return
     const { locale } = payload
-    const itemId = itemIdOf(section, payload)
-    if (itemId !== undefined) wantedItem[section] = itemId
+    const itemId = numberIn(payload, ruleOf(section).param)
+    const asked = itemId ?? numberIn(payload, ruleOf(section).extra)
+    if (asked !== undefined) wanted[section] = asked
     const record: Check<SectionRecords[S]> = ruleOf(section).check
     const check = (value: unknown): value is SectionRecords[S] => record(value) && (itemId === undefined || isItemOf(value, itemId))
 
     commit('AJAX_LOADING', {})
     const answer = await service.get(url, check)
-    if (itemId !== undefined && wantedItem[section] !== itemId) {
+    if (asked !== undefined && wanted[section] !== asked) {
       commit('AJAX_LOADED', {})
       return
     }

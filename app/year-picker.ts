@@ -1,0 +1,64 @@
+// The season picker of the statistics screens: a year remembered per page for
+// the run, the seasons from this year back to the first one, and a load of the
+// season on every change of year, the remembered year counting as one.
+import { onMounted, toRef, watch, type Ref } from 'vue'
+import { deviceStorage, type DeviceStorage } from './device-storage'
+import { year as yearOfRun } from './helpers'
+import { usePageMemory } from './page-memory'
+import { nextFrame as displayFrame } from './platform'
+
+/** The player's first season on the tour, the oldest one offered. */
+export const FIRST_SEASON = 2006
+
+/** Every season from the latest down to the first, newest first. */
+export function seasonsFrom(latest: number, first: number = FIRST_SEASON): number[] {
+  return Array.from({ length: Math.max(0, latest - first + 1) }, (_, index) => latest - index)
+}
+
+/** The season after the picked one when it is offered, else the picked one. */
+export function newerSeason(seasons: readonly number[], picked: number): number {
+  return seasons.includes(picked + 1) ? picked + 1 : picked
+}
+
+/** The season before the picked one when it is offered, else the picked one. */
+export function olderSeason(seasons: readonly number[], picked: number): number {
+  return seasons.includes(picked - 1) ? picked - 1 : picked
+}
+
+export interface YearPicker {
+  t_year: Ref<number>
+  compTYears: readonly number[]
+  setTYear(year: number): void
+  /** The left arrow: towards the newer end. */
+  incTYear(): void
+  /** The right arrow: towards the older end. */
+  decTYear(): void
+}
+
+export interface YearPickerOptions {
+  storage?: DeviceStorage
+  nextFrame?: (step: () => void) => void
+}
+
+export function useYearPicker(pagePath: string, load: (year: number) => void, options: YearPickerOptions = {}): YearPicker {
+  const { storage = deviceStorage, nextFrame = displayFrame } = options
+  const values = usePageMemory(pagePath, { t_year: yearOfRun }, storage)
+  const t_year = toRef(values, 't_year')
+  const compTYears = seasonsFrom(yearOfRun)
+
+  // The page is built with the remembered year already in place, which no
+  // watcher sees, so it asks for that season itself. It asks on the frame after
+  // the screen has announced itself and the app root has asked for this year's
+  // season, if it does on this visit: the season asked last is the one shown.
+  const restored = t_year.value
+  if (restored !== yearOfRun) onMounted(() => nextFrame(() => nextFrame(() => load(restored))))
+  watch(t_year, (year) => load(year))
+
+  return {
+    t_year,
+    compTYears,
+    setTYear: (year) => void (t_year.value = year),
+    incTYear: () => void (t_year.value = newerSeason(compTYears, t_year.value)),
+    decTYear: () => void (t_year.value = olderSeason(compTYears, t_year.value)),
+  }
+}

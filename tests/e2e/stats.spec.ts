@@ -1,0 +1,166 @@
+// The statistics: the schedule, the career figures of a picked season and the
+// matches against the top ten, with the season picker both yearly screens share.
+import type { Page } from '@playwright/test'
+import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
+
+const thisYear = new Date().getFullYear()
+
+async function openStats(page: Page, screen: 'stats_schedule' | 'stats_career' | 'stats_vs10'): Promise<void> {
+  await tapLinkTo(page, `/${screen}/`)
+  await expect(current(page)).toHaveAttribute('data-name', screen)
+}
+
+/** The seasons the endpoint was asked for, in order, for one kind of figures. */
+async function seasonsAsked(control: Control, tour: 'stats' | 'vs10'): Promise<number[]> {
+  const prefix = `tour=${tour}&y=`
+  return (await control.log()).filter((query) => query.startsWith(prefix)).map((query) => Number(query.slice(prefix.length).split('&')[0]))
+}
+
+const strip = (page: Page) => current(page).locator('.t-year-strip')
+const season = (page: Page, year: number) => strip(page).locator('.t-year', { hasText: String(year) })
+
+test.describe('the schedule', () => {
+  const tournament = (title: string, content = 'Clay courts by the river.') => ({
+    title,
+    content,
+    date_start: '2017-06-11 12:00:00',
+    type: 'ATP 250',
+    location: 'Novi Sad, Serbia',
+    surface: 'Clay',
+    logo: 'https://example.org/logo.png',
+  })
+
+  test('shows one entry per tournament, the first open, and opening another closes it', async ({ page, control }) => {
+    const long = 'A long description of the week. '.repeat(30)
+    await control.rules([
+      {
+        match: 'tour=schedule',
+        action: 'body',
+        body: [tournament('Danube Open', long), tournament('Rock &amp; Roll Cup'), tournament('Azure Masters')],
+      },
+    ])
+    await openApp(page)
+    await openStats(page, 'stats_schedule')
+    const entries = current(page).locator('.t-schedule-item')
+    await expect(entries.locator('.t-schedule-title')).toHaveText(['Danube Open', 'Rock & Roll Cup', 'Azure Masters'])
+    await expect(entries.nth(0)).toHaveClass(/accordion-item-opened/)
+    await expect(entries.nth(0).locator('.t-schedule-date')).toHaveText('June 11, 2017')
+    await expect(entries.nth(0).locator('.t-schedule-type')).toHaveText('ATP 250')
+    await expect(entries.nth(0).locator('.t-schedule-logo')).toHaveAttribute('src', 'https://example.org/logo.png')
+    const content = entries.nth(0).locator('.t-schedule-content')
+    const lines = await content.evaluate((p) => p.clientHeight / parseFloat(getComputedStyle(p).lineHeight))
+    expect(Math.round(lines)).toBe(4)
+
+    await entries.nth(2).locator('.t-schedule-head').click()
+    await expect(entries.nth(2)).toHaveClass(/accordion-item-opened/)
+    await expect(entries.nth(0)).not.toHaveClass(/accordion-item-opened/)
+    await expect(entries.nth(1)).not.toHaveClass(/accordion-item-opened/)
+    await expect(entries.nth(2).locator('.t-schedule-surface')).toBeVisible()
+    await expect(entries.nth(0).locator('.accordion-item-content')).toBeHidden()
+  })
+})
+
+test.describe('the career figures', () => {
+  test('show the career and the season once both are in, and a picked season loads', async ({ page, control, request }) => {
+    const career = await answerOf(request, 'tour=career')
+    await control.reset()
+    await openApp(page)
+    await openStats(page, 'stats_career')
+    await expect(current(page).locator('.t-stats-season .t-stats-heading')).toHaveText(`${thisYear} single record`)
+    await expect(current(page).locator('.t-stats-rank .t-stat-value').first()).toHaveText(/^#\d+$/)
+    await expect(current(page).locator('.t-stats-career .t-stat-value')).toHaveText([career.w, career.l, career.s_tls, career.m_tls, career.d_tls, career.gs_tls, career.dc_tls, career.o_m])
+    await expect(current(page).locator('.t-stats-career .t-stat-label').first()).toHaveCSS('text-transform', 'uppercase')
+    await expect(season(page, thisYear)).toHaveClass(/t-current/)
+
+    // The marked season and the left arrow at the newest one ask for nothing, so the next season asked is the one picked.
+    await season(page, thisYear).click()
+    await current(page).locator('.t-year-newer').click()
+    await season(page, 2012).click()
+    await expect(season(page, 2012)).toHaveClass(/t-current/)
+    await expect(current(page).locator('.t-stats-season .t-stats-heading')).toHaveText('2012 single record')
+    expect(await seasonsAsked(control, 'stats')).toEqual([thisYear, 2012])
+  })
+
+  test('only the career, without a season, shows nothing', async ({ page, control }) => {
+    await control.rules([{ match: 'tour=stats', action: 'fail' }])
+    await openApp(page)
+    await openStats(page, 'stats_career')
+    await expect(page.locator('.dialog')).toContainText('Unable to connect to Internet, please try again later.')
+    await expect.poll(() => control.log()).toContainEqual(expect.stringMatching(/^tour=career/))
+    await expect(current(page).locator('.t-stats')).toHaveCount(0)
+  })
+})
+
+for (const [screen, tour] of [
+  ['stats_career', 'stats'],
+  ['stats_vs10', 'vs10'],
+] as const) {
+  test(`${screen} comes back at the picked season in the same run, and at this year after a restart`, async ({ page, control }) => {
+    await openApp(page)
+    await openStats(page, screen)
+    await season(page, 2012).click()
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear, 2012])
+
+    await openStats(page, 'stats_schedule')
+    await openStats(page, screen)
+    await expect(season(page, 2012)).toHaveClass(/t-current/)
+    await expect(strip(page).locator('.t-current')).toHaveCount(1)
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear, 2012, 2012])
+    // The right arrow's season is asked next, with nothing for 2012 in between.
+    await current(page).locator('.t-year-older').click()
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear, 2012, 2012, 2011])
+
+    await control.reset()
+    await page.reload()
+    await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
+    await openStats(page, screen)
+    await expect(season(page, thisYear)).toHaveClass(/t-current/)
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear])
+  })
+}
+
+test.describe('the matches against the top ten', () => {
+  test('show the round beside the tournament, a badge for a win or a loss, the opponent and the score', async ({ page, control }) => {
+    const match = { tment: 'St. Aldric&#039;s Trophy', phase: 'Final', res: '6:4 7:5', plr: 'Radek Valenta (CZE) [4]' }
+    await control.rules([
+      { match: 'tour=vs10', action: 'body', body: [{ ...match, wl: 'W' }, { ...match, wl: 'L' }, { ...match, wl: '-' }] },
+    ])
+    await openApp(page)
+    await openStats(page, 'stats_vs10')
+    const matches = current(page).locator('.t-vs-match')
+    await expect(matches).toHaveCount(3)
+    expect(await matches.locator('.t-vs-event').allTextContents()).toEqual(Array(3).fill("St. Aldric's Trophy\u00a0(Final)"))
+    await expect(matches.nth(0).locator('.t-vs-badge-won')).toHaveText('W')
+    await expect(matches.nth(1).locator('.t-vs-badge-lost')).toHaveText('L')
+    await expect(matches.nth(2).locator('.t-vs-badge')).toHaveCount(0)
+    await expect(matches.locator('.t-vs-player')).toHaveText(Array(3).fill(match.plr))
+    await expect(matches.locator('.t-vs-score')).toHaveText(Array(3).fill(match.res))
+    const backgrounds = await matches.evaluateAll((items) => items.map((item) => getComputedStyle(item).backgroundColor))
+    expect(backgrounds[0]).toBe(backgrounds[2])
+    expect(backgrounds[0]).not.toBe(backgrounds[1])
+  })
+
+  test('a season without matches keeps the strip, says so, and another season can be picked', async ({ page, control }) => {
+    await openApp(page)
+    await openStats(page, 'stats_vs10')
+    await expect(current(page).locator('.t-vs-match').first()).toBeVisible()
+    await season(page, 2006).click()
+    await expect(current(page).locator('.t-vs-none')).toHaveText('No matches this season.')
+    await expect(current(page).locator('.t-vs-match')).toHaveCount(0)
+    await expect(current(page).locator('.t-year-newer')).toBeVisible()
+
+    await current(page).locator('.t-year-newer').click()
+    await expect(season(page, 2007)).toHaveClass(/t-current/)
+    await expect(current(page).locator('.t-vs-match').first()).toBeVisible()
+    await expect(current(page).locator('.t-vs-none')).toHaveCount(0)
+    expect(await seasonsAsked(control, 'vs10')).toEqual([thisYear, 2006, 2007])
+  })
+
+  test('nothing shows before the first season arrives', async ({ page, control }) => {
+    await control.rules([{ match: 'tour=vs10', action: 'hang' }])
+    await openApp(page)
+    await openStats(page, 'stats_vs10')
+    await expect.poll(() => seasonsAsked(control, 'vs10')).toEqual([thisYear])
+    await expect(current(page).locator('.t-vs')).toHaveCount(0)
+  })
+})
