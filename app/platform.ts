@@ -1,8 +1,11 @@
 // The one place that touches the browser and the native shell directly: display
 // frames, the device classification, the host page's screens, HTTP and the
-// native bridge (back button, leaving the app, splash screen).
+// native bridge (back button, leaving the app, splash screen, the share sheet,
+// addresses opened outside the app).
 import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { Transport } from './content-service'
 
@@ -144,4 +147,94 @@ export function exitApp(): void {
   }
   leaving = true
   window.history.go(-ownEntries)
+}
+
+// ---------------------------------------------------------------- outside the app
+
+/**
+ * The address in the form it is handed on, or undefined unless it is a web page
+ * on https (or http in a browser, which opens it in a tab of its own), a mail or
+ * a phone address: nothing else may leave the app. The native shell's browser
+ * would open any scheme it is given, so there only https goes.
+ */
+export function outsideAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined
+  let address: URL
+  try {
+    address = new URL(url.trim())
+  } catch {
+    return undefined
+  }
+  const web = address.protocol === 'https:' || (address.protocol === 'http:' && !isNative())
+  if (web) return address.hostname ? address.href : undefined
+  return address.protocol === 'mailto:' || address.protocol === 'tel:' ? address.href : undefined
+}
+
+/**
+ * Opens the address outside the app: in a browser a new tab that cannot reach
+ * back into the app; in the native shell the system browser for web pages, and
+ * the system itself (mail, phone) for the rest. Any other address is refused.
+ */
+export function openOutside(url: string): void {
+  const address = outsideAddress(url)
+  if (!address) return
+  if (!isNative()) {
+    window.open(address, '_blank', 'noopener')
+    return
+  }
+  if (/^https?:/.test(address)) void Browser.open({ url: address }).catch(() => undefined)
+  // The shell's web view hands every address that is not its own to the system.
+  else window.location.assign(address)
+}
+
+// ---------------------------------------------------------------- sharing
+
+/** Whether a photo can go to a share sheet: the native one, or the browser's. */
+export function canSharePhotos(): boolean {
+  if (isNative()) return Capacitor.isPluginAvailable('Share')
+  return typeof navigator.share === 'function'
+}
+
+/**
+ * Hands the photo at the address to the share sheet. The native sheet takes
+ * files only from the device, so it gets the address; a browser gets the photo
+ * itself where it can share files, else the address. A cancelled or failed
+ * share leaves nothing to report.
+ */
+export async function sharePhoto(url: string): Promise<void> {
+  const address = photoAddress(url)
+  if (!address || !canSharePhotos()) return
+  try {
+    if (isNative()) {
+      await Share.share({ url: address })
+      return
+    }
+    const file = await photoFile(address)
+    if (file && navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file] })
+    else await navigator.share({ url: address })
+  } catch {
+    // The user closed the sheet, or the browser would not share.
+  }
+}
+
+function photoAddress(url: string): string | undefined {
+  try {
+    const address = new URL(url.trim())
+    return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function photoFile(address: string): Promise<File | undefined> {
+  try {
+    const answer = await window.fetch(address)
+    const photo = answer.ok ? await answer.blob() : undefined
+    if (!photo?.type.startsWith('image/')) return undefined
+    const name = new URL(address).pathname.split('/').pop() || 'photo'
+    const extension = photo.type.slice('image/'.length).split('+')[0]
+    return new File([photo], name.includes('.') ? name : `${name}.${extension}`, { type: photo.type })
+  } catch {
+    return undefined
+  }
 }

@@ -1,0 +1,89 @@
+// The gallery's full-screen photo browser: the toolkit's, in its dark theme,
+// with the app's own navigation bar. Its code, with the slider and the popup it
+// stands on, is fetched with the first gallery rather than at start.
+import { f7 } from 'framework7-vue'
+import type { PhotoBrowser } from 'framework7/types'
+import { markRaw } from 'vue'
+import { root } from './root-values'
+import { escapeText } from './safe-html'
+
+export type GalleryBrowser = PhotoBrowser.PhotoBrowser
+
+let installing: Promise<void> | undefined
+
+/** Installs the photo browser into the running toolkit, once; a failed fetch is tried again next time. */
+export function installPhotoBrowser(): Promise<void> {
+  installing ??= Promise.all([
+    import('framework7/components/popup'),
+    import('framework7/components/swiper'),
+    import('framework7/components/photo-browser'),
+    import('framework7/components/popup/css'),
+    import('framework7/components/swiper/css'),
+    import('framework7/components/photo-browser/css'),
+  ])
+    .then(([popup, swiper, photoBrowser]) => f7.loadModules([popup.default, swiper.default, photoBrowser.default]))
+    .catch((failure: unknown) => {
+      installing = undefined
+      throw failure
+    })
+  return installing
+}
+
+/**
+ * The bar over the photos: a close control with the back icon, the position of
+ * the photo on screen and the count (the toolkit keeps both current), and the
+ * share control where the device can share.
+ */
+function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
+  const backText = browser.params.pageBackLinkText ?? ''
+  const close = `<a class="link popup-close t-tgallery-close${backText ? '' : ' icon-only'}" data-popup=".photo-browser-popup"><i class="icon icon-back"></i>${backText ? `<span>${escapeText(backText)}</span>` : ''}</a>`
+  const title = `<span class="photo-browser-current"></span><span class="photo-browser-of">${escapeText(browser.params.navbarOfText ?? '')}</span><span class="photo-browser-total"></span>`
+  const share = withShare ? '<div class="right"><a class="link icon-only t-tgallery-img-share" role="button"></a></div>' : ''
+  return `<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title"><div class="left">${close}</div><div class="title">${title}</div>${share}</div></div>`
+}
+
+/**
+ * A browser over the photos. With `share`, its bar has the share control, which
+ * hands on the index of the photo on screen, not of the one first opened.
+ */
+export function createGalleryBrowser(photos: readonly string[], share?: (index: number) => void): GalleryBrowser {
+  const browser = f7.photoBrowser.create({
+    photos: [...photos],
+    theme: 'dark',
+    type: 'standalone',
+    renderNavbar() {
+      return navbarOf(browser, share !== undefined)
+    },
+  })
+  // Every opening draws the bar anew, so the control is bound each time.
+  browser.on('open', () => {
+    browser.el.querySelector('.t-tgallery-img-share')?.addEventListener('click', () => share?.(browser.activeIndex))
+  })
+  // The root's values are reactive; the toolkit's object must stay as it is.
+  return markRaw(browser)
+}
+
+/** Closes the browser if it is open and frees it once it has gone from the screen. */
+export function discardGalleryBrowser(browser: GalleryBrowser): void {
+  if (!browser.opened) {
+    browser.destroy()
+    return
+  }
+  browser.once('closed', () => browser.destroy())
+  browser.close()
+}
+
+// The object behind the root's `myPhotoBrowserDark`, kept in its full type so that it can be freed.
+let published: GalleryBrowser | undefined
+
+/** Makes the browser the app's one photo browser, discarding the one before it; undefined leaves none. */
+export function publishGalleryBrowser(browser: GalleryBrowser | undefined): void {
+  if (published && published !== browser) discardGalleryBrowser(published)
+  published = browser
+  root.myPhotoBrowserDark = browser ?? null
+}
+
+/** Discards the app's photo browser; given one, only while that one is still the app's. */
+export function withdrawGalleryBrowser(only?: GalleryBrowser): void {
+  if (published && (!only || published === only)) publishGalleryBrowser(undefined)
+}
