@@ -3,7 +3,7 @@ SHELL := /bin/bash
 PORT ?= 8080
 HOST ?= 127.0.0.1
 
-.PHONY: start dev build test typecheck lint unit e2e chromium clean
+.PHONY: start dev build test typecheck lint unit mutate e2e chromium native clean bench soak
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -31,6 +31,11 @@ lint: node_modules/.installed
 unit: node_modules/.installed
 	npx vitest run
 
+# Mutation testing of the app's core against its unit tests; slow, so not part of `make test`.
+# The report lands in reports/mutation/index.html.
+mutate: node_modules/.installed
+	npx stryker run stryker.config.json
+
 # The end-to-end tests drive the system's Chromium, never a downloaded one.
 chromium:
 	@bash scripts/ensure-chromium.sh
@@ -39,6 +44,21 @@ e2e: build chromium
 	npx playwright test
 
 test: typecheck lint unit build e2e
+
+# A long run through every screen that prints heap, DOM size, timers and listeners per round; not a test.
+soak: node_modules/.installed chromium
+	npx tsx scripts/soak.ts
+
+# Our figures beside the floor of our own stack, both built fresh in a temporary
+# folder; prints a table and never fails on a figure. Not part of `make test`.
+bench: node_modules/.installed chromium
+	npx tsx scripts/bench.ts
+
+# The release build for the native shells, copied into the Android and iOS projects made by `npx cap add`.
+# It needs the content server's https address: make native VITE_CONTENT_BASE_URL=https://content.example/
+native: node_modules/.installed
+	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
+	npx cap sync
 
 clean:
 	rm -rf dist test-results playwright-report

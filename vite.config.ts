@@ -1,29 +1,207 @@
+import { createHash } from 'node:crypto'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The sample content server that `make dev` proxies the endpoint and its pictures to.
 const contentServer = process.env.TAVRIN_CONTENT_SERVER ?? 'http://127.0.0.1:8080'
 
-export default defineConfig({
-  root: '.',
-  base: './',
-  plugins: [vue()],
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    proxy: {
-      '/api_v2.php': contentServer,
-      '/media': contentServer,
+/** The content server's origin from its configured address, or null for the app's own. */
+function contentOrigin(address: string | undefined): URL | null {
+  if (!address) return null
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new Error(`VITE_CONTENT_BASE_URL must be an absolute address such as https://content.example/, not "${address}"`)
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`VITE_CONTENT_BASE_URL must be an http or https address, not "${address}"`)
+  }
+  return url
+}
+
+/**
+ * The page's content security policy. The bundle runs no code it was not
+ * built with, and the only inline script is the host page's own, allowed by
+ * its hash; the toolkit writes its colour theme into a style element, hence
+ * inline styles. Pictures come from anywhere on https (the endpoint's content
+ * names them) and from the content server itself.
+ */
+export function contentPolicy(content: URL | null, scriptHashes: readonly string[]): string {
+  const server = content ? [content.origin] : []
+  const pictures = content?.protocol === 'http:' ? server : []
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: https:", ...pictures].join(' '),
+    ["connect-src 'self'", ...server].join(' '),
+    // The toolkit's icon font comes inside its style sheet.
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/**
+ * The pictures of the first screen (the bars, the logo, the flags, the score
+ * card) come inside the bundle; every other picture is a file of its own,
+ * fetched when a screen shows it, so the start carries none of them.
+ */
+const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
+
+/** The kinds of file worth compressing; pictures in PNG are already compressed. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/
+
+/**
+ * Every compressible file of the build also as .br and .gz beside it, made once
+ * at build time at the highest levels, for a server to send by Accept-Encoding.
+ * It runs last, after the service worker is written.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'tavrin-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
     },
-  },
-  test: {
-    include: ['tests/unit/**/*.test.ts'],
-    environment: 'jsdom',
-    restoreMocks: true,
-  },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await readdir(outDir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file))
+        for (const file of files) {
+          const full = path.join(outDir, file)
+          const body = await readFile(full)
+          if (body.length < 1024) continue
+          await writeFile(`${full}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+          await writeFile(`${full}.gz`, gzipSync(body, { level: 9 }))
+        }
+      },
+    },
+  }
+}
+
+/** Pictures the app has shown stay on the device for a while, so that the stored content shows with them offline. */
+const PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 14 * 24 * 60 * 60 }
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the
+ * app's own files for starting offline. The endpoint is never answered from
+ * here: the store is the app's offline copy of the content, and a load that
+ * cannot reach the endpoint must fail as it does without a service worker. A
+ * new build takes over as soon as it is installed, so the next start runs it.
+ */
+function installableApp(disable: boolean) {
+  return VitePWA({
+    disable,
+    injectRegister: false,
+    includeAssets: ['icon.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: './',
+      name: 'Tavrin',
+      short_name: 'Tavrin',
+      description: 'The official app of the tennis player Tavrin Vorlund',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: '#004A78',
+      background_color: '#121212',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/api_v2\.php/, /\/media\//],
+      cleanupOutdatedCaches: true,
+      // One file: the worker loads no script of its own at run time.
+      inlineWorkboxRuntime: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'tavrin-pictures',
+            // Pictures from another server come opaque; they are kept like the rest.
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { ...PICTURES_KEPT, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  })
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
+
+/** Writes the policy into the built page, with the hash of every inline script as the build leaves it. */
+function contentPolicyMeta(content: URL | null): Plugin {
+  return {
+    name: 'tavrin-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(([, script]) => `sha256-${createHash('sha256').update(script).digest('base64')}`)
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(content, hashes)}" />`
+        // Before any script or style, so that the policy covers all of them.
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const content = contentOrigin(env.VITE_CONTENT_BASE_URL)
+  // The native shell has no origin of its own that serves the endpoint, and its web view must not fetch over plain http.
+  const native = mode === 'native' || process.env.CAPACITOR_BUILD === '1'
+  if (native && content?.protocol !== 'https:') {
+    throw new Error(
+      'A native build needs the content server\'s https address: set VITE_CONTENT_BASE_URL=https://…/ ' +
+        `(it is ${env.VITE_CONTENT_BASE_URL ? `"${env.VITE_CONTENT_BASE_URL}"` : 'unset'}).`,
+    )
+  }
+  return {
+    root: '.',
+    base: './',
+    plugins: [vue(), contentPolicyMeta(content), installableApp(native), precompressed()],
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      assetsInlineLimit: (file: string) => (FIRST_SCREEN_PICTURES.test(file) ? undefined : false),
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: {
+        '/api_v2.php': contentServer,
+        '/media': contentServer,
+      },
+    },
+    test: {
+      include: ['tests/unit/**/*.test.ts'],
+      environment: 'jsdom',
+      restoreMocks: true,
+    },
+  }
 })

@@ -101,18 +101,70 @@ export function buildUrl<A extends ContentAction>(action: A, payload: ContentPay
 export interface Reply {
   ok: boolean
   text(): Promise<string>
+  /** The body as it arrives, so that an answer too large can be cut off before it is all read. */
+  body?: ReadableStream<Uint8Array> | null
 }
 export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<Reply>
 
 /** A request with no answer after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
 
+/**
+ * Bounds on an answer. No record comes near them; an answer past one is a
+ * broken or hostile server, and would cost the device its memory or leave the
+ * store with a record it can never write to device storage again.
+ */
+export const ANSWER_BOUNDS = {
+  /** Bytes of the body. */
+  bytes: 5 * 1024 * 1024,
+  /** Entries of any list in it. */
+  entries: 10000,
+  /** Lists and objects inside each other. */
+  depth: 64,
+} as const
+
+/** Whether a parsed answer stays within the bounds; walked without recursion, so no depth can overflow the stack. */
+export function isWithinBounds(value: unknown, bounds: { entries: number; depth: number } = ANSWER_BOUNDS): boolean {
+  const pending: [unknown, number][] = [[value, 1]]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [member, depth] = next
+    if (typeof member !== 'object' || member === null) continue
+    if (depth > bounds.depth) return false
+    const inner = Array.isArray(member) ? member : Object.values(member)
+    if (Array.isArray(member) && member.length > bounds.entries) return false
+    for (const item of inner) if (typeof item === 'object' && item !== null) pending.push([item, depth + 1])
+  }
+  return true
+}
+
+/** The body as text, or null once it runs past the limit; the rest is never read. */
+async function boundedText(reply: Reply, limit: number): Promise<string | null> {
+  const body = reply.body
+  if (!body) {
+    const text = await reply.text()
+    return text.length > limit ? null : text
+  }
+  const reader = body.getReader()
+  const decoder = new TextDecoder()
+  let size = 0
+  let text = ''
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    size += chunk.value.byteLength
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined)
+      return null
+    }
+    text += decoder.decode(chunk.value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
 export type Answer<T> = { ok: true; value: T } | { ok: false }
 const FAILED = { ok: false } as const
 
 export interface ContentService {
   url(rule: RequestRule, payload: LocalePayload): string | null
-  /** One GET; the answer counts only when it is JSON that passes the check. */
+  /** One GET; the answer counts only when it is JSON within the bounds that passes the check. */
   get<T>(url: string, check: Check<T>): Promise<Answer<T>>
 }
 
@@ -138,8 +190,10 @@ export function createContentService(options: ContentServiceOptions): ContentSer
     const exchange = (async (): Promise<Answer<T>> => {
       const reply = await transport(url, { signal: controller.signal })
       if (!reply.ok) return FAILED
-      const value: unknown = JSON.parse(await reply.text())
-      return check(value) ? { ok: true, value } : FAILED
+      const text = await boundedText(reply, ANSWER_BOUNDS.bytes)
+      if (text === null) return FAILED
+      const value: unknown = JSON.parse(text)
+      return isWithinBounds(value) && check(value) ? { ok: true, value } : FAILED
     })().catch(() => FAILED)
     try {
       return await Promise.race([exchange, timeout])

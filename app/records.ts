@@ -173,13 +173,19 @@ export interface HomeRecord {
   livescore?: LiveScore
 }
 
-export const isHomeRecord = shape<HomeRecord>({
+const hasHomeParts = shape<HomeRecord>({
   news: optional(shape({ title: isText, thumb: isText })),
   fan_pit: optional(shape({ last_img: isText })),
   album: optional(shape({ album_thumb: isText })),
   sched: optional(shape({ title: isText, logo: optional(isText) })),
   livescore: optional(isLiveScore),
 })
+
+const HOME_PARTS = ['news', 'fan_pit', 'album', 'sched', 'livescore'] as const
+
+/** Every part may be missing, but not all: an object holding none of them (an error text) is no home record. */
+export const isHomeRecord: Check<HomeRecord> = (value): value is HomeRecord =>
+  hasHomeParts(value) && isObject(value) && HOME_PARTS.some((part) => value[part] !== undefined)
 
 // ---------------------------------------------------------------- player
 

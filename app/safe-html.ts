@@ -1,15 +1,35 @@
-// Every fragment of endpoint markup, and every endpoint address put in a style
-// or a picture, passes through here before it reaches the page: no scripts, no
-// event handlers, no styles or classes, links only to web, mail and phone
-// addresses, and every link opens outside the app, since the app's router
-// cannot show another site's pages.
+// Every fragment of endpoint markup passes through here before it reaches the
+// page (addresses put in a style or a picture go through safe-addresses.ts): no scripts, no
+// event handlers, no styles or classes, pictures only from https addresses,
+// links only to web, mail and phone addresses, and every link opens outside the
+// app, since the app's router cannot show another site's pages.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_LINK = /^(?:https?:|mailto:|tel:)/i
 
+const OUTSIDE_PICTURE = /^https:\/\/[^/\\]/i
+
 const purifier = DOMPurify()
 
+/**
+ * A picture in endpoint markup comes from another site over https or not at
+ * all: an address of the app's own origin would make a request in the app's
+ * name, and a plain http one can be read and changed on the way. It is asked
+ * for without telling the other site which screen showed it.
+ */
+function keepOutsidePicture(img: Element): void {
+  const src = img.getAttribute('src')?.trim() ?? ''
+  // Without an address the picture asks for nothing; its alternative text still shows.
+  if (OUTSIDE_PICTURE.test(src)) img.setAttribute('src', src)
+  else img.removeAttribute('src')
+  img.setAttribute('referrerpolicy', 'no-referrer')
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG') {
+    keepOutsidePicture(node)
+    return
+  }
   if (node.tagName !== 'A') return
   const href = node.getAttribute('href')
   if (href !== null && !ALLOWED_LINK.test(href.trim())) node.removeAttribute('href')
@@ -36,18 +56,4 @@ export function safeHtml(fragment: unknown): string {
 /** Text shown as text: every character that markup would read is escaped. */
 export function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-}
-
-/**
- * A picture address as a CSS background. Only web addresses are used, and the
- * characters that could end the url() early are escaped.
- */
-export function backgroundOf(address: unknown): string | undefined {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return undefined
-  return `url("${address.trim().replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
-}
-
-/** A picture address for an img element, or none unless it is a web address. */
-export function webAddress(address: unknown): string | undefined {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined
 }

@@ -3,11 +3,12 @@
 // (Vue watchers) see the net change of a value once per turn.
 import { computed, shallowReactive, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import { createContentActions } from './content-actions'
-import { loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
+import { isWithinBounds, loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
 import { readJson, type DeviceStorage } from './device-storage'
 import type { Language } from './languages'
 import {
   isEmptyRecord,
+  isLiveScore,
   isObject,
   loaded,
   sizeOf,
@@ -48,6 +49,10 @@ export interface AppFlags {
   infinitescroll_enabled: boolean
   infinitescroll_loading: boolean
   pressToExit: boolean
+  /** When the last good live-score answer arrived in this run, in ms since the epoch; 0 before the first. */
+  livescore_received_at: number
+  /** Live-score refreshes that failed since the last good answer. */
+  livescore_failures: number
 }
 export type State = RecordFields & MountedFlags & AppFlags
 
@@ -62,6 +67,8 @@ export function defaultState(): State {
     infinitescroll_enabled: false,
     infinitescroll_loading: false,
     pressToExit: false,
+    livescore_received_at: 0,
+    livescore_failures: 0,
   }
 }
 
@@ -82,6 +89,8 @@ type AppMutationPayloads = {
   TOGGLE_PRESS_TO_EXIT: Empty
   UNMOUNT: Empty
   SET_HOME_LIVESCORE: { livescore: LiveScore }
+  LIVESCORE_RECEIVED: { at: number }
+  LIVESCORE_FAILED: Empty
 }
 type MountPayloads = { [S in keyof SectionTable as `MOUNT_${OpName<S>}`]: Empty }
 type UnmountPayloads = { [S in keyof SectionTable as `UNMOUNT_${OpName<S>}`]: Empty }
@@ -128,17 +137,44 @@ const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => Secti
   tbiographyBio: (years) => [...years].sort(byYearNewestFirst),
 }
 
+// A mutation stores only a record of its section's form: whoever commits, a screen can read what is held.
+/**
+ * How many posts each endless list held after its last full load: its first
+ * page, which is all of it that is kept on the device. The next run loads page
+ * 1 again on its first visit, and the lists may grow long within a run.
+ */
+const firstPages = new WeakMap<State, Partial<Record<EndlessSection, number>>>()
+
+/** Notes the list's first page: what a full load, the first page on an empty list or the restored list holds. */
+function noteFirstPage(state: State, section: Section): void {
+  const held: unknown = state[section]
+  if (isEndless(section) && isObject(held) && Array.isArray(held.posts)) {
+    firstPages.set(state, { ...firstPages.get(state), [section]: held.posts.length })
+  }
+}
+
 function setRecord<S extends Section>(state: State, section: S, record: SectionRecords[S]): void {
+  if (!ruleOf(section).check(record)) return
   const arrange = ARRANGED[section]
   const records: RecordFields = state
   records[section] = arrange ? arrange(record) : record
+  noteFirstPage(state, section)
+}
+
+/** Whether two live scores say the same, member by member. */
+function sameScore(held: LiveScore | undefined, next: LiveScore): boolean {
+  if (!held) return false
+  const members = new Set([...Object.keys(held), ...Object.keys(next)])
+  return [...members].every((member) => Object.is(Reflect.get(held, member), Reflect.get(next, member)))
 }
 
 /** A further page: its posts follow the held ones; the held record's other members stay. */
 function appendPage<S extends EndlessSection>(state: State, section: S, page: SectionRecords[S]): void {
+  if (!ruleOf(section).check(page)) return
   const records: RecordFields = state
   const held = loaded(records[section])
   records[section] = { ...page, ...held, posts: [...(held?.posts ?? []), ...page.posts] }
+  if (!held) noteFirstPage(state, section)
 }
 
 const appMutations: Mutations<AppMutationPayloads> = {
@@ -151,7 +187,16 @@ const appMutations: Mutations<AppMutationPayloads> = {
   INFINITESCROLL_LOADED: (state) => void (state.infinitescroll_loading = false),
   TOGGLE_PRESS_TO_EXIT: (state) => void (state.pressToExit = !state.pressToExit),
   UNMOUNT: (state) => clearingStep(state),
-  SET_HOME_LIVESCORE: (state, { livescore }) => void (state.home = { ...loaded(state.home), livescore }),
+  // A score the same as the one held changes nothing, so nothing redraws and nothing is written.
+  SET_HOME_LIVESCORE: (state, { livescore }) => {
+    const home = loaded(state.home)
+    if (isLiveScore(livescore) && !sameScore(home?.livescore, livescore)) state.home = { ...home, livescore }
+  },
+  LIVESCORE_RECEIVED: (state, { at }) => {
+    state.livescore_received_at = at
+    state.livescore_failures = 0
+  },
+  LIVESCORE_FAILED: (state) => void (state.livescore_failures += 1),
 }
 
 const mutations: Mutations<MutationPayloads> = {
@@ -203,14 +248,53 @@ function restoredRecords(storage: DeviceStorage, now: number): Partial<RecordFie
     return {}
   }
   if (!isObject(value)) return {}
-  // A stored record is kept only when it is the empty default or has its answer's form.
-  const sound = SECTIONS.filter((section) => isEmptyRecord(value[section]) || ruleOf(section).check(value[section]))
+  // A stored record is kept only when it is the empty default or has its answer's form, within an answer's bounds.
+  const sound = SECTIONS.filter(
+    (section) => isEmptyRecord(value[section]) || (isWithinBounds(value[section]) && ruleOf(section).check(value[section])),
+  )
   return bySection<Partial<RecordFields>>(sound, (section) => [section, value[section]])
 }
 
-function persistedText(state: State): string {
-  const records = Object.fromEntries(SECTIONS.map((section) => [section, state[section]]))
-  return JSON.stringify({ value: JSON.stringify(records), expires: 0 })
+/** A record as it is kept on the device: an endless list with its first page only. */
+function keptForm(state: State, section: Section): unknown {
+  const record: unknown = state[section]
+  const firstPage = isEndless(section) ? firstPages.get(state)?.[section] : undefined
+  if (firstPage === undefined || !isObject(record) || !Array.isArray(record.posts)) return record
+  return { ...record, posts: record.posts.slice(0, firstPage) }
+}
+
+/** Each record's JSON text; a record that will not serialise is left out rather than losing the others. */
+function recordTexts(state: State): [Section, string][] {
+  const texts: [Section, string][] = []
+  for (const section of SECTIONS) {
+    try {
+      const text: string | undefined = JSON.stringify(keptForm(state, section))
+      if (text !== undefined) texts.push([section, text])
+    } catch {
+      // Too deep for the engine, or a value JSON has no text for.
+    }
+  }
+  return texts
+}
+
+function entryText(texts: readonly [Section, string][]): string {
+  const value = `{${texts.map(([section, text]) => `${JSON.stringify(section)}:${text}`).join(',')}}`
+  return JSON.stringify({ value, expires: 0 })
+}
+
+/**
+ * Writes the records to device storage. When the storage will not take them
+ * all (it is full), the largest go first until the rest fit, so that the next
+ * start still shows as much of this run's content as the device can hold.
+ */
+function persist(storage: DeviceStorage, state: State): void {
+  const texts = recordTexts(state)
+  if (storage.set(STORE_KEY, entryText(texts))) return
+  texts.sort(([, a], [, b]) => a.length - b.length)
+  while (texts.length > 0) {
+    texts.pop()
+    if (storage.set(STORE_KEY, entryText(texts))) return
+  }
 }
 
 // ---------------------------------------------------------------- the store
@@ -256,6 +340,7 @@ export function createStore(options: StoreOptions): Store {
   const now = options.now ?? Date.now
   // Records are replaced whole by every mutation, so shallow reactivity sees every change.
   const state = shallowReactive<State>({ ...defaultState(), ...restoredRecords(options.storage, now()) })
+  for (const section of SECTIONS) noteFirstPage(state, section)
 
   const commit: Commit = (name, payload) => mutations[name](state, payload)
   const content = createContentActions({
@@ -266,6 +351,7 @@ export function createStore(options: StoreOptions): Store {
     },
     service: options.service,
     samples: options.samples ?? null,
+    now,
   })
 
   const storeActions: Actions<StoreActionPayloads> = {
@@ -313,7 +399,7 @@ export function createStore(options: StoreOptions): Store {
   // One write per turn at most, always before the next turn begins.
   let stopWatching: WatchStopHandle | undefined = watch(
     () => SECTIONS.map((section) => state[section]),
-    () => options.storage.set(STORE_KEY, persistedText(state)),
+    () => persist(options.storage, state),
   )
 
   return {

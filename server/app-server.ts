@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { createControl, type Control } from './control'
 import { answerQuery } from './endpoint'
 import { cachedPicture } from './media'
-import { createStatic } from './static'
+import { REPLY_POLICY, createStatic } from './static'
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -20,11 +20,17 @@ export interface ServerOptions {
   quiet?: boolean
   /** Where request lines go; defaults to stdout. */
   log?: (line: string) => void
+  /**
+   * The origin the server is reached at, which picture addresses in its answers
+   * and the control's callers must use; defaults to the address it listens on.
+   */
+  origin?: string
+  /** How far every endless list runs; past the sample pages they are made up alike. */
+  pages?: number
 }
 
 const ENDPOINT = '/api_v2.php'
 const MALFORMED = '{"posts": ['
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 const NO_STORE = 'no-store'
 // Lets a browser keep the answer for an hour, so a test can tell whether the app ever reads one back.
 const CACHEABLE = 'public, max-age=3600'
@@ -44,6 +50,14 @@ function sendText(res: http.ServerResponse, status: number, text: string, type =
   res.end(text)
 }
 
+/** The origin of a listening address; a wildcard address is reached as the local host. */
+export function listeningOrigin(address: AddressInfo | null): string {
+  if (!address) return 'http://127.0.0.1'
+  const wildcard = address.address === '0.0.0.0' || address.address === '::'
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
+}
+
 /** Printable on one line whatever a client put in its request line. */
 const shown = (text: string): string => {
   const line = text.replace(/[\u0000-\u001f\u007f]/g, '?')
@@ -58,16 +72,15 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
 
   const server = http.createServer()
 
-  // Picture addresses in the content point back at whichever host name the client used.
-  function originOf(req: http.IncomingMessage): string {
-    const host = req.headers.host
-    if (host && HOST.test(host)) return `http://${host}`
+  // Never the client's Host header: whoever sends the request must not choose where the app's pictures come from.
+  function ownOrigin(): string {
+    if (options.origin) return options.origin
     const address = server.address() as AddressInfo | null
-    return `http://127.0.0.1:${address?.port ?? 80}`
+    return listeningOrigin(address)
   }
 
   function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string, cache = NO_STORE): void {
-    const result = answerQuery(query, originOf(req))
+    const result = answerQuery(query, ownOrigin(), { pages: options.pages })
     sendJson(req, res, result.status, result.body, cache)
   }
 
@@ -120,14 +133,13 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
         'Content-Type': 'image/svg+xml',
         'Content-Length': Buffer.byteLength(picture),
         'Cache-Control': 'public, max-age=86400',
-        'X-Content-Type-Options': 'nosniff',
       })
       res.end(req.method === 'HEAD' ? undefined : picture)
       return
     }
 
     if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
-      if (control) control.handle(req, res, urlPath)
+      if (control) control.handle(req, res, urlPath, ownOrigin())
       else sendText(res, 404, 'Not found\n')
       return
     }
@@ -141,6 +153,9 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
       const status = res.writableFinished ? String(res.statusCode) : '-'
       log(`${req.method ?? '?'} ${shown(req.url ?? '')} ${status} ${Math.round(performance.now() - started)}ms`)
     })
+    // Also on answers that are not files: a JSON error must never be read as a page or a script.
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    res.setHeader('Content-Security-Policy', REPLY_POLICY)
     route(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendJson(req, res, 500, { error: error instanceof Error ? error.message : 'internal error' })
       else res.destroy()

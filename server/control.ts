@@ -24,7 +24,8 @@ export interface Control {
   /** Keeps a response unanswered until reset or close. */
   hold(res: ServerResponse): void
   endHeld(): void
-  handle(req: IncomingMessage, res: ServerResponse, path: string): void
+  /** A control request; `origin` is the server's own, the only one whose pages may steer it. */
+  handle(req: IncomingMessage, res: ServerResponse, path: string, origin: string): void
 }
 
 const MAX_BODY = 1024 * 1024
@@ -65,6 +66,19 @@ function json(res: ServerResponse, status: number, body: unknown): void {
     'Cache-Control': 'no-store',
   })
   res.end(text)
+}
+
+/**
+ * Why a control request is refused, or null. A page of another site can post
+ * a form or a plain text here without asking; it cannot send JSON without a
+ * preflight that this server never grants, and its browser names its origin.
+ */
+export function refusalOf(req: IncomingMessage, origin: string): string | null {
+  const from = req.headers.origin
+  if (from !== undefined && from !== origin) return 'the control takes requests from its own origin only'
+  if (req.method !== 'POST') return null
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  return type === 'application/json' ? null : 'the control takes a JSON body (Content-Type: application/json)'
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -149,9 +163,12 @@ export function createControl(): Control {
 
     endHeld,
 
-    handle(req, res, path) {
+    handle(req, res, path, origin) {
       const route = `${req.method ?? ''} ${path}`
-      if (route === 'POST /__control') {
+      const refusal = refusalOf(req, origin)
+      if (refusal !== null) {
+        json(res, 403, { error: refusal })
+      } else if (route === 'POST /__control') {
         setRules(req, res).catch(() => {
           if (!res.headersSent) json(res, 500, { error: 'the rules could not be read' })
         })

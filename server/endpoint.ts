@@ -12,6 +12,7 @@ import {
   lastSeason,
   liveScore,
   newsList,
+  PAGE_COUNT,
   rivofamPage,
   schedule,
   seasonStats,
@@ -58,7 +59,21 @@ function only(members: Map<string, string>, allowed: readonly string[]): string 
   return null
 }
 
-export function answerQuery(rawQuery: string, origin: string): Answer {
+export interface EndpointOptions {
+  /** How far every endless list runs; the pages past the samples repeat them with new ids. */
+  pages?: number
+}
+
+/** Page `page` of a list that runs to `pages`, made from the sample pages with ids of its own. */
+function madeUpPage(list: (page: number, lang: Lang, origin: string) => unknown, page: number, pages: number, lang: Lang, origin: string): unknown {
+  if (page > pages) return null
+  const round = Math.floor((page - 1) / PAGE_COUNT)
+  const sample = list(((page - 1) % PAGE_COUNT) + 1, lang, origin)
+  if (round === 0 || typeof sample !== 'object' || sample === null || !('posts' in sample) || !Array.isArray(sample.posts)) return sample
+  return { ...sample, posts: sample.posts.map((post: { post_id: number }) => ({ ...post, post_id: post.post_id + round * 100000 })) }
+}
+
+export function answerQuery(rawQuery: string, origin: string, options: EndpointOptions = {}): Answer {
   const found = membersOf(new URLSearchParams(rawQuery))
   if (typeof found === 'string') return refuse(found)
   const members = found
@@ -108,6 +123,7 @@ export function answerQuery(rawQuery: string, origin: string): Answer {
     if (paged === undefined) return refuse(`"paged" is missing (the page of the ${type} list, from 1)`)
     if (!WHOLE.test(paged) || Number(paged) < 1) return refuse(`"paged" must be a whole number from 1, not ${quoted(paged)}`)
     // Past the last page the list simply ends.
+    if (options.pages !== undefined) return ok(madeUpPage(list, Number(paged), options.pages, lang, origin))
     return ok(list(Number(paged), lang, origin) ?? null)
   }
 
@@ -128,10 +144,10 @@ export function answerQuery(rawQuery: string, origin: string): Answer {
     return answer ? ok(answer) : refuse(`"y" must be a season from ${FIRST_SEASON} to ${lastSeason()}, not ${quoted(y)}`)
   }
 
-  const keys = [...members.keys()]
+  // Never every key back: a long query would come back as a long answer.
   return refuse(
-    keys.length === 0
+    members.size === 0
       ? 'the query asks for nothing (try front, post_type=post, tour=schedule, …)'
-      : `the query is not understood: ${keys.map(quoted).join(', ')}`,
+      : 'the query is not understood (it asks for none of front, score, post_type, post_id, facts, bio, tour)',
   )
 }

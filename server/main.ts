@@ -1,4 +1,4 @@
-// npx tsx server/main.ts [--port N] [--host H] [--dist DIR] [--control] [--quiet]
+// npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--control] [--quiet]
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { createContentServer, REPO_DIR } from './app-server'
@@ -7,19 +7,35 @@ interface Settings {
   port: number
   host: string
   dist: string
+  origin?: string
   control: boolean
   quiet: boolean
+  pages?: number
 }
 
-const USAGE = `usage: npx tsx server/main.ts [--port N] [--host H] [--dist DIR] [--control] [--quiet]
+const USAGE = `usage: npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--control] [--quiet]
   --port N     port to listen on (0 picks a free one; default $PORT or 8080)
   --host H     address to listen on (default $HOST or 127.0.0.1)
+  --origin URL the address clients reach the server at, used in picture addresses
+               (default the address it listens on)
   --dist DIR   the built app (default ${path.join(REPO_DIR, 'dist')})
   --control    open the /__control routes for tests
+  --pages N    let every endless list run to page N, the pages past the samples made up alike (for measuring)
   --quiet      do not print a line per request`
 
 function portOf(text: string): number | null {
   return /^\d{1,5}$/.test(text) && Number(text) <= 65535 ? Number(text) : null
+}
+
+/** An http or https origin alone, or null. */
+function originOf(text: string): string | null {
+  try {
+    const url = new URL(text)
+    const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password
+    return (url.protocol === 'http:' || url.protocol === 'https:') && bare ? url.origin : null
+  } catch {
+    return null
+  }
 }
 
 function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings | string {
@@ -53,6 +69,15 @@ function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings
       const host = value()
       if (!host) return '--host needs an address'
       settings.host = host
+    } else if (name === '--origin') {
+      const text = value()
+      const origin = text === null ? null : originOf(text)
+      if (origin === null) return '--origin needs an origin such as http://192.168.1.20:8080'
+      settings.origin = origin
+    } else if (name === '--pages') {
+      const text = value()
+      if (text === null || !/^\d{1,4}$/.test(text) || Number(text) < 1) return '--pages needs a whole number of pages from 1 to 9999'
+      settings.pages = Number(text)
     } else if (name === '--dist') {
       const dist = value()
       if (!dist) return '--dist needs a folder'
@@ -75,7 +100,13 @@ function start(): void {
     process.stderr.write(`${settings}\n${USAGE}\n`)
     process.exit(2)
   }
-  const server = createContentServer({ dist: settings.dist, control: settings.control, quiet: settings.quiet })
+  const server = createContentServer({
+    dist: settings.dist,
+    control: settings.control,
+    quiet: settings.quiet,
+    origin: settings.origin,
+    pages: settings.pages,
+  })
   server.on('error', (error: NodeJS.ErrnoException) => {
     process.stderr.write(`Tavrin could not listen on ${settings.host}:${settings.port}: ${error.code ?? error.message}\n`)
     process.exit(1)

@@ -1,7 +1,8 @@
 // Serves the built app. Paths without an extension are the app's own routes
 // and get index.html, so a reload on a deep link still starts the app.
+import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 
@@ -24,6 +25,24 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
+}
+
+/** The policy of every reply that is not the app's page: nothing in it may run, load or be framed. */
+export const REPLY_POLICY = "default-src 'none'; frame-ancestors 'none'"
+const NOT_BUILT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
+
+const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i
+
+/**
+ * The page's own policy, read from the meta element the build wrote into it,
+ * with framing refused, which only a header can say. A page without one is
+ * left to itself.
+ */
+export function pagePolicy(html: string): string {
+  const meta = POLICY_META.exec(html)?.[1]
+  if (meta === undefined) return "frame-ancestors 'none'"
+  const policy = meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim()
+  return `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'`
 }
 
 export const typeOf = (file: string): string => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
@@ -53,39 +72,104 @@ async function fileSize(file: string): Promise<number | null> {
   }
 }
 
+/** The encodings the build writes beside each compressible file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+/** The encodings a request takes, read from its Accept-Encoding (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const taken = new Set<string>()
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined)
+    if (name && (q === undefined || Number(q) > 0)) taken.add(name)
+  }
+  return taken
+}
+
+async function fileInfo(file: string): Promise<{ size: number; changed: number } | null> {
+  try {
+    const info = await stat(file)
+    return info.isFile() ? { size: info.size, changed: info.mtimeMs } : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The precompressed file to send for a request, or the file itself. A
+ * compressed copy older than its file (the file was changed after the build)
+ * is passed over, so that nothing stale is ever sent.
+ */
+async function variantOf(req: IncomingMessage, file: string): Promise<{ file: string; size: number; encoding?: string }> {
+  const original = await fileInfo(file)
+  const taken = acceptedEncodings(req.headers['accept-encoding'])
+  for (const { name, suffix } of ENCODINGS) {
+    if (!taken.has(name)) continue
+    const copy = await fileInfo(file + suffix)
+    if (copy && original && copy.changed >= original.changed) return { file: file + suffix, size: copy.size, encoding: name }
+  }
+  return { file, size: original?.size ?? 0 }
+}
+
 export function createStatic(distDir: string): (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<void> {
   const dist = path.resolve(distDir)
   const index = path.join(dist, 'index.html')
 
-  function send(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-    const isIndex = file === index
+  async function send(req: IncomingMessage, res: ServerResponse, file: string, policy: string): Promise<void> {
     // Built assets carry a content hash in their names; everything else may change under the same name.
     const hashed = file.startsWith(path.join(dist, 'assets') + path.sep)
+    const variant = await variantOf(req, file)
     res.writeHead(200, {
       'Content-Type': typeOf(file),
-      'Content-Length': size,
-      'Cache-Control': isIndex || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
-      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': variant.size,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
+      // A script run as a worker is bound by its own reply's policy, so the app's files carry the page's.
+      'Content-Security-Policy': policy,
     })
     if (req.method === 'HEAD') {
       res.end()
       return
     }
-    const stream = createReadStream(file)
+    const stream = createReadStream(variant.file)
     stream.on('error', () => res.destroy())
     stream.pipe(res)
   }
 
   async function sendIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const size = await fileSize(index)
-    if (size !== null) {
-      send(req, res, index, size)
+    const page = await readFile(index).catch(() => null)
+    if (page !== null) {
+      // The host page may change under its name with every build: a start asks again, and a page it already has costs nothing.
+      const tag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`
+      const policy = pagePolicy(page.toString('utf8'))
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', 'Content-Security-Policy': policy })
+        res.end()
+        return
+      }
+      const variant = await variantOf(req, index)
+      const body = variant.encoding ? await readFile(variant.file) : page
+      res.writeHead(200, {
+        'Content-Type': TYPES['.html'],
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        ETag: tag,
+        Vary: 'Accept-Encoding',
+        ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
+        'Content-Security-Policy': policy,
+      })
+      res.end(req.method === 'HEAD' ? undefined : body)
       return
     }
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': Buffer.byteLength(NOT_BUILT),
       'Cache-Control': 'no-cache',
+      'Content-Security-Policy': NOT_BUILT_POLICY,
     })
     res.end(req.method === 'HEAD' ? undefined : NOT_BUILT)
   }
@@ -120,8 +204,12 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
       plain(res, 404, 'Not found\n', head)
       return
     }
+    if (file === index) return sendIndex(req, res)
     const size = await fileSize(file)
-    if (size !== null) return send(req, res, file, size)
+    if (size !== null) {
+      const page = await readFile(index, 'utf8').catch(() => '')
+      return send(req, res, file, pagePolicy(page))
+    }
     if (path.extname(segments[segments.length - 1] ?? '') === '') return sendIndex(req, res)
     plain(res, 404, 'Not found\n', head)
   }

@@ -22,9 +22,10 @@ export interface Control {
   log(): Promise<string[]>
 }
 
-async function startServer(): Promise<{ url: string; child: ChildProcess }> {
+/** A sample content server of its own, serving the build in `distDir`. */
+export async function startServer(distDir = process.env.TAVRIN_DIST): Promise<{ url: string; child: ChildProcess }> {
   // TAVRIN_DIST points the tests at a build elsewhere than dist/, so that several builds can be tested side by side.
-  const dist = process.env.TAVRIN_DIST ? ['--dist', process.env.TAVRIN_DIST] : []
+  const dist = distDir ? ['--dist', distDir] : []
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet', ...dist], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -53,7 +54,11 @@ export const test = base.extend<{ control: Control }, { server: { url: string } 
   baseURL: async ({ server }, use) => use(server.url),
   control: async ({ server }, use) => {
     const post = (path: string, body?: unknown) =>
-      fetch(new URL(path, server.url), { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+      fetch(new URL(path, server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
     const control: Control = {
       rules: async (rules) => void (await post('__control', { rules })),
       reset: async () => void (await post('__control/reset')),

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isObject } from '../../app/records'
+import { isLiveScore, isObject } from '../../app/records'
 import { ruleOf, SECTIONS, type Section } from '../../app/sections'
 import { createContentServer } from '../../server/app-server'
 import { sampleRecords } from '../../server/samples'
@@ -24,8 +27,11 @@ beforeAll(async () => {
 
 afterAll(() => close(server))
 
+const JSON_BODY = { 'Content-Type': 'application/json' }
+const reset = () => fetch(`${base}__control/reset`, { method: 'POST', headers: JSON_BODY })
+
 beforeEach(async () => {
-  await fetch(`${base}__control/reset`, { method: 'POST' })
+  await reset()
 })
 
 async function ask(query: string): Promise<{ status: number; body: unknown; headers: Headers }> {
@@ -34,7 +40,26 @@ async function ask(query: string): Promise<{ status: number; body: unknown; head
 }
 
 const rules = (list: unknown[]) =>
-  fetch(`${base}__control`, { method: 'POST', body: JSON.stringify({ rules: list }) }).then((res) => res.status)
+  fetch(`${base}__control`, { method: 'POST', headers: JSON_BODY, body: JSON.stringify({ rules: list }) }).then((res) => res.status)
+
+interface Sent {
+  method?: string
+  headers?: Record<string, string>
+  body?: string
+}
+
+/** A request with headers that fetch would not let through, such as Host. */
+function request(url: string, { method = 'GET', headers = {}, body }: Sent = {}): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
 
 const hasRecordForm = (section: Section, value: unknown): boolean => ruleOf(section).check(value)
 const timeOf = (date: unknown): number => Date.parse(`${String(date).replace(' ', 'T')}Z`)
@@ -47,7 +72,8 @@ const posts = (body: unknown): Record<string, unknown>[] => list(isObject(body) 
 describe('endpoint', () => {
   it.each<[string, Section, (body: unknown) => boolean]>([
     ['front', 'home', (b) => isObject(b) && isObject(b.livescore) && b.livescore.statustype === 'Da'],
-    ['score=live', 'home', (b) => isObject(b) && b.p1_name === 'Tavrin Vorlund' && b.service === 'p>1'],
+    // The live score is home's `livescore` part, so it has the form of a home record holding only that.
+    ['score=live', 'home', (b) => isLiveScore(b) && b.p1_name === 'Tavrin Vorlund' && b.service === 'p>1'],
     ['post_type=post', 'unews', (b) => posts(b).length === 8],
     ['post_id=1208', 'upost', (b) => isObject(b) && /\r\n\r\n.*<a href="https:\/\//s.test(String(b.content)) && !String(b.content).includes('<p>')],
     ['post_type=interview', 'uinterviews', (b) => posts(b).every((p) => p.excerpt === '' && /, /.test(String(p.title)))],
@@ -69,7 +95,7 @@ describe('endpoint', () => {
     expect(status).toBe(200)
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8')
     expect(headers.get('cache-control')).toBe('no-store')
-    expect(hasRecordForm(section, body)).toBe(true)
+    expect(hasRecordForm(section, query === 'score=live' ? { livescore: body } : body)).toBe(true)
     expect(check(body)).toBe(true)
   })
 
@@ -162,9 +188,22 @@ describe('content', () => {
     expect((await fetch(`${base}media/selfie-1.svg`)).status).toBe(404)
   })
 
-  it('points pictures at the host the client used', async () => {
-    const { body } = await ask('front&lang=en')
+  it('points pictures at its own origin, whatever Host the client names', async () => {
+    const res = await request(`${base}api_v2.php?front&lang=en&_=1`, { headers: { Host: 'tracker.example' } })
+    const body: unknown = JSON.parse(res.text)
     expect(isObject(body) && isObject(body.news) && String(body.news.thumb)).toMatch(new RegExp(`^${base}media/.+\\.svg$`))
+    expect(res.text).not.toContain('tracker.example')
+  })
+
+  it('points pictures at the configured origin', async () => {
+    const configured = createContentServer({ quiet: true, dist: '/nonexistent/tavrin-dist', origin: 'https://tavrin.example' })
+    const url = await listen(configured)
+    try {
+      const body: unknown = await (await fetch(`${url}api_v2.php?front&lang=en&_=1`)).json()
+      expect(isObject(body) && isObject(body.news) && String(body.news.thumb)).toMatch(/^https:\/\/tavrin\.example\/media\//)
+    } finally {
+      await close(configured)
+    }
   })
 })
 
@@ -203,7 +242,7 @@ describe('control', () => {
     await ask('front&lang=en')
     const log = await (await fetch(`${base}__control/log`)).json()
     expect(log).toEqual(['bio&lang=sr&_=1496927836809', 'front&lang=en&_=1496927836809'])
-    await fetch(`${base}__control/reset`, { method: 'POST' })
+    await reset()
     expect(await (await fetch(`${base}__control/log`)).json()).toEqual([])
     expect((await ask('front&lang=en')).status).toBe(200)
   })
@@ -215,7 +254,7 @@ describe('control', () => {
       () => 'ended',
     )
     await new Promise((resolve) => setTimeout(resolve, 100))
-    await fetch(`${base}__control/reset`, { method: 'POST' })
+    await reset()
     expect(await hung).toBe('ended')
   })
 
@@ -231,7 +270,7 @@ describe('control', () => {
 
   it('refuses rules it cannot read', async () => {
     expect(await rules([{ match: 'front', action: 'explode' }])).toBe(400)
-    expect((await fetch(`${base}__control`, { method: 'POST', body: '{' })).status).toBe(400)
+    expect((await fetch(`${base}__control`, { method: 'POST', headers: JSON_BODY, body: '{' })).status).toBe(400)
   })
 
   it('is closed unless asked for', async () => {
@@ -242,6 +281,73 @@ describe('control', () => {
       expect((await fetch(url)).headers.get('content-type')).toBe('text/html; charset=utf-8')
     } finally {
       await close(plain)
+    }
+  })
+})
+
+describe('control from elsewhere', () => {
+  const own = () => base.slice(0, -1)
+  const RULES = JSON.stringify({ rules: [{ match: 'front', action: 'fail' }] })
+  it.each<[string, Sent, number]>([
+    ['a form post', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'rules=1' }, 403],
+    ['a plain-text post', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: RULES }, 403],
+    ['a post without a type', { method: 'POST', body: RULES }, 403],
+    ['JSON from another site', { method: 'POST', headers: { ...JSON_BODY, Origin: 'https://elsewhere.example' }, body: RULES }, 403],
+    ['JSON from its own pages', { method: 'POST', headers: { ...JSON_BODY, Origin: 'own' }, body: RULES }, 200],
+    ['JSON with a charset', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: RULES }, 200],
+  ])('%s gets %i', async (_, sent, status) => {
+    const headers = Object.fromEntries(Object.entries(sent.headers ?? {}).map(([k, v]) => [k, v === 'own' ? own() : v]))
+    const res = await request(`${base}__control`, { ...sent, headers })
+    expect(res.status).toBe(status)
+    expect((await ask('front&lang=en')).status).toBe(status === 200 ? 500 : 200)
+  })
+
+  it('keeps its log and rules from another site', async () => {
+    await rules([{ match: 'front', action: 'fail' }])
+    expect((await request(`${base}__control/reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' } })).status).toBe(403)
+    expect((await request(`${base}__control/log`, { headers: { Origin: 'https://elsewhere.example' } })).status).toBe(403)
+    expect((await ask('front&lang=en')).status).toBe(500)
+  })
+})
+
+describe('replies', () => {
+  it.each([
+    'api_v2.php?front&lang=en&_=1',
+    'api_v2.php?front&lang=de&_=1',
+    'api_v2.php?post_id=4242&lang=en&_=1',
+    'media/thumb-1424-3.svg',
+    'media/selfie-1.svg',
+    'missing.js',
+    '__control/nothing',
+    '',
+  ])('/%s is never sniffed, framed or run', async (where) => {
+    const res = await fetch(`${base}${where}`)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/)
+  })
+
+  it('answers an unknown query in a few words', async () => {
+    const keys = Array.from({ length: 200 }, (_, i) => `key${i}`).join('&')
+    const res = await fetch(`${base}api_v2.php?${keys}&lang=en`)
+    expect(res.status).toBe(400)
+    const text = await res.text()
+    expect(text).not.toContain('key1')
+    expect(text.length).toBeLessThan(200)
+  })
+
+  it("sends the page's own policy with framing refused", async () => {
+    const dist = await mkdtemp(path.join(tmpdir(), 'tavrin-dist-'))
+    const policy = "default-src 'none'; script-src 'self' 'sha256-abc='"
+    await writeFile(path.join(dist, 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`)
+    const built = createContentServer({ quiet: true, dist })
+    const url = await listen(built)
+    try {
+      for (const route of ['', 'index.html', 'home/']) {
+        expect((await fetch(`${url}${route}`)).headers.get('content-security-policy'), route).toBe(`${policy}; frame-ancestors 'none'`)
+      }
+    } finally {
+      await close(built)
+      await rm(dist, { recursive: true })
     }
   })
 })

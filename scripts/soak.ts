@@ -1,0 +1,252 @@
+// A long run through the whole app, printing what it leaves behind: heap, DOM
+// nodes, live timers and listeners after every round, and whether any of them
+// grows. It prints figures; it passes or fails nothing.
+//
+//   npx tsx scripts/soak.ts            (make soak)
+//   TAVRIN_DIST=/tmp/build npx tsx scripts/soak.ts
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { createContentServer, REPO_DIR } from '../server/app-server'
+import { chromiumPath } from '../tests/e2e/chromium'
+
+const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 10)
+const LIVE_TICKS = 20
+const BACK_PRESSES = 10
+const LIVE_SCORE_INTERVAL_MS = 15000
+
+const SCREENS: readonly [path: string, name: string][] = [
+  ['/updates_news/', 'updates_news'],
+  ['/updates__post/1208/', 'updates_post'],
+  ['/updates_social/', 'updates_social'],
+  ['/updates_interviews/', 'updates_interviews'],
+  ['/updates__interview/1306/', 'updates_interview'],
+  ['/rivofam/', 'rivofam'],
+  ['/tavrin_photo/', 'tavrin_photo'],
+  ['/tavrin__gallery/1424/', 'tavrin_gallery'],
+  ['/tavrin_video/', 'tavrin_video'],
+  ['/tavrin_biography/', 'tavrin_biography'],
+  ['/stats_schedule/', 'stats_schedule'],
+  ['/stats_career/', 'stats_career'],
+  ['/stats_vs10/', 'stats_vs10'],
+  ['/home/', 'home'],
+]
+
+interface Figures {
+  heap: number
+  nodes: number
+  timeouts: number
+  intervals: number
+  liveTimers: number
+  mostLiveTimers: number
+  listeners: number
+  photoBrowsers: number
+}
+
+declare global {
+  interface Window {
+    tavrinSoak?: { timeouts: Set<number>; intervals: Map<number, number>; mostLive: number; listeners: number }
+  }
+}
+
+/** Counts the timers and listeners the page holds; installed before the app's first line, over the fake clock. */
+function countTimers(liveMs: number): void {
+  const soak = { timeouts: new Set<number>(), intervals: new Map<number, number>(), mostLive: 0, listeners: 0 }
+  window.tavrinSoak = soak
+  const { setTimeout: later, clearTimeout: cancel, setInterval: every, clearInterval: stop } = window
+  const live = () => [...soak.intervals.values()].filter((ms) => ms === liveMs).length
+  window.setTimeout = ((step: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = later(
+      (...inner: unknown[]) => {
+        soak.timeouts.delete(id)
+        if (typeof step === 'function') step(...inner)
+      },
+      ms,
+      ...args,
+    )
+    soak.timeouts.add(id)
+    return id
+  }) as typeof window.setTimeout
+  window.clearTimeout = (id) => {
+    if (typeof id === 'number') soak.timeouts.delete(id)
+    cancel(id)
+  }
+  window.setInterval = ((step: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = every(step, ms, ...args)
+    soak.intervals.set(id, ms ?? 0)
+    soak.mostLive = Math.max(soak.mostLive, live())
+    return id
+  }) as typeof window.setInterval
+  window.clearInterval = (id) => {
+    if (typeof id === 'number') soak.intervals.delete(id)
+    stop(id)
+  }
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  const held = new WeakMap<EventTarget, Set<string>>()
+  // Only the window and the document outlive the screens: a listener left on an element goes with it.
+  const lasting = (target: EventTarget) => target === window || target === document
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (!lasting(this)) return add.call(this, type, listener, options)
+    const capture = typeof options === 'boolean' ? options : options?.capture === true
+    const key = `${type}|${capture}`
+    const seen = held.get(this) ?? new Set<string>()
+    held.set(this, seen)
+    // The same listener twice is one listener; a WeakMap of keys is as close as counting gets without holding them.
+    if (listener && !seen.has(`${key}|${String(listener)}`)) soak.listeners++
+    seen.add(`${key}|${String(listener)}`)
+    add.call(this, type, listener, options)
+  }
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    if (!lasting(this)) return remove.call(this, type, listener, options)
+    const capture = typeof options === 'boolean' ? options : options?.capture === true
+    const seen = held.get(this)
+    if (listener && seen?.delete(`${type}|${capture}|${String(listener)}`)) soak.listeners--
+    remove.call(this, type, listener, options)
+  }
+}
+
+const current = (page: Page) => page.locator('.view-main .page-current')
+
+async function goTo(page: Page, to: string, name: string): Promise<void> {
+  await current(page)
+    .locator('.page-content')
+    .evaluate((content, href) => {
+      const link = document.createElement('a')
+      link.href = href
+      content.append(link)
+      link.click()
+      link.remove()
+    }, to)
+  await arrived(page, name)
+}
+
+async function arrived(page: Page, name: string): Promise<void> {
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor()
+  await page.waitForFunction(() => !document.querySelector('.view-main[class*="router-transition"], .preloader-backdrop'))
+}
+
+async function pageListToEnd(page: Page): Promise<number> {
+  let pages = 1
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const answer = page.waitForResponse((response) => response.url().includes('post_type=timeline&paged='), { timeout: 3000 }).catch(() => null)
+    await current(page)
+      .locator('.page-content')
+      .evaluate(async (content) => {
+        content.scrollTop = content.scrollHeight
+        await new Promise((done) => requestAnimationFrame(done))
+      })
+    const response = await answer
+    if (!response) break
+    if ((await response.text()) === 'null') break
+    pages++
+  }
+  return pages
+}
+
+async function round(page: Page): Promise<void> {
+  for (const [to, name] of SCREENS) {
+    await goTo(page, to, name)
+    if (name === 'tavrin_gallery') {
+      await current(page).locator('.t-gallery img').first().click()
+      await page.locator('.photo-browser').waitFor()
+      await page.keyboard.press('Escape')
+      await page.locator('.photo-browser').waitFor({ state: 'detached' })
+    }
+    if (name === 'updates_social') await pageListToEnd(page)
+  }
+  for (let tick = 0; tick < LIVE_TICKS; tick++) await page.clock.runFor(LIVE_SCORE_INTERVAL_MS)
+  // Back from a detail screen to its list, ten times: never at home, where a second press would leave.
+  await goTo(page, '/updates_news/', 'updates_news')
+  for (let press = 0; press < BACK_PRESSES; press++) {
+    await goTo(page, '/updates__post/1208/', 'updates_post')
+    await page.keyboard.press('Escape')
+    await arrived(page, 'updates_news')
+  }
+  await goTo(page, '/home/', 'home')
+}
+
+async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const inPage = await page.evaluate((liveMs) => {
+    const soak = window.tavrinSoak
+    const intervals = soak ? [...soak.intervals.values()] : []
+    return {
+      nodes: document.getElementsByTagName('*').length,
+      timeouts: soak?.timeouts.size ?? 0,
+      intervals: intervals.length,
+      liveTimers: intervals.filter((ms) => ms === liveMs).length,
+      mostLiveTimers: soak?.mostLive ?? 0,
+      listeners: soak?.listeners ?? 0,
+      photoBrowsers: document.querySelectorAll('.photo-browser').length,
+    }
+  }, LIVE_SCORE_INTERVAL_MS)
+  return { heap, ...inPage }
+}
+
+const within = (after: number, before: number, share: number) => Math.abs(after - before) <= before * share
+
+async function main(): Promise<void> {
+  const dist = path.resolve(process.env.TAVRIN_DIST ?? path.join(REPO_DIR, 'dist'))
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    process.stdout.write(`Building into ${dist}\n`)
+    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: REPO_DIR, stdio: 'inherit' })
+  }
+  const server = createContentServer({ dist, quiet: true })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--js-flags=--expose-gc'] })
+  try {
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${port}`,
+      viewport: { width: 390, height: 844 },
+      screen: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.clock.install()
+    // tsx names every function it compiles through a helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (target) => target' })
+    await page.addInitScript(countTimers, LIVE_SCORE_INTERVAL_MS)
+    const cdp = await context.newCDPSession(page)
+    await page.goto('/')
+    await arrived(page, 'home')
+
+    const rows: Figures[] = []
+    process.stdout.write('round   heap (kB)   DOM nodes   timeouts   intervals   live-score   listeners   photo browsers\n')
+    for (let r = 1; r <= ROUNDS; r++) {
+      await round(page)
+      const row = await figures(page, cdp)
+      rows.push(row)
+      process.stdout.write(
+        `${String(r).padStart(5)}   ${String(Math.round(row.heap / 1024)).padStart(9)}   ${String(row.nodes).padStart(9)}   ` +
+          `${String(row.timeouts).padStart(8)}   ${String(row.intervals).padStart(9)}   ${String(row.liveTimers).padStart(10)}   ` +
+          `${String(row.listeners).padStart(9)}   ${String(row.photoBrowsers).padStart(14)}\n`,
+      )
+    }
+    const second = rows[1]
+    const last = rows[rows.length - 1]
+    const most = Math.max(...rows.map((row) => row.mostLiveTimers))
+    process.stdout.write('\n')
+    process.stdout.write(`At most one live-score timer at any time: ${most <= 1 ? 'yes' : `no (${most})`}\n`)
+    process.stdout.write(`Photo browser left behind: ${rows.some((row) => row.photoBrowsers > 0) ? 'yes' : 'no'}\n`)
+    process.stdout.write(`Window and document listeners after round 2 / 10: ${second.listeners} / ${last.listeners} (${last.listeners > second.listeners ? 'growing' : 'steady'})\n`)
+    process.stdout.write(`Heap after round 10 within 10 % of round 2: ${within(last.heap, second.heap, 0.1) ? 'yes' : 'no'} (${Math.round(second.heap / 1024)} kB → ${Math.round(last.heap / 1024)} kB)\n`)
+    process.stdout.write(`DOM after round 10 within 10 % of round 2: ${within(last.nodes, second.nodes, 0.1) ? 'yes' : 'no'} (${second.nodes} → ${last.nodes})\n`)
+    process.stdout.write(`Page errors: ${errors.length === 0 ? 'none' : errors.join('; ')}\n`)
+  } finally {
+    await browser.close()
+    await new Promise<void>((resolve) => server.close(() => resolve()))
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  process.exit(1)
+})

@@ -1,0 +1,231 @@
+// Whatever a mutation or the stored entry is handed, every screen renders
+// without an exception, shows its content exactly when its presence getters
+// say so, and the store takes the next well-formed answer as usual.
+import fc from 'fast-check'
+import { createApp, nextTick, type Component, type SetupContext } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUESTS, createContentService, loadName } from '../../app/content-service'
+import { memoryStorage } from '../../app/device-storage'
+import { isItemOf, isObject } from '../../app/records'
+import { root } from '../../app/root-values'
+import { ENDLESS_SECTIONS, ITEM_EXTRAS, SECTIONS, isDetail, opName, seasonExtras, type Section } from '../../app/sections'
+import { STORE_KEY } from '../../app/storage-keys'
+import { createStore, type Store } from '../../app/store'
+import { STORE } from '../../app/use-store'
+import { sampleRecords } from '../../server/samples'
+import { BASE, fakeNetwork } from './fakes'
+import { liveScore } from './records'
+
+// The toolkit's components as bare containers: the screens' own markup is what is tested.
+vi.mock('framework7-vue', async () => {
+  const { h: render } = await import('vue')
+  const container = (tag: string): Component => ({
+    inheritAttrs: false,
+    setup: (_: unknown, { slots }: SetupContext) => () => render(tag, [slots.fixed?.(), slots.default?.()]),
+  })
+  return {
+    default: {},
+    f7: {},
+    f7ready: () => undefined,
+    f7Page: container('div'),
+    f7Preloader: container('span'),
+    f7Toolbar: container('div'),
+    f7Navbar: container('div'),
+    f7List: container('ul'),
+    f7ListItem: container('li'),
+  }
+})
+// No display frames: the screens' arrival steps and layouts wait on the toolkit.
+vi.mock('../../app/platform', async (original) => ({ ...(await original<typeof import('../../app/platform')>()), nextFrame: () => undefined }))
+
+const pageFiles = import.meta.glob<{ default: Component }>('../../app/pages/*.vue', { eager: true })
+const pageOf = (name: string): Component | undefined => pageFiles[`../../app/pages/${name}.vue`]?.default
+
+interface Screen {
+  name: string
+  sections: readonly Section[]
+  /** What shows only when the screen has its content. */
+  content?: string
+  /** The route parameter of a detail screen. */
+  param?: 'postId' | 'interviewId' | 'galleryId'
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'home', sections: ['home'] },
+  { name: 'updates_news', sections: ['unews'] },
+  { name: 'updates_post', sections: ['upost'], param: 'postId' },
+  { name: 'updates_social', sections: ['usocial'] },
+  { name: 'updates_interviews', sections: ['uinterviews'] },
+  { name: 'updates_interview', sections: ['uinterview'], param: 'interviewId' },
+  { name: 'rivofam', sections: ['rivofam'] },
+  { name: 'tavrin_photo', sections: ['tphoto'] },
+  { name: 'tavrin_gallery', sections: ['tgallery'], param: 'galleryId' },
+  { name: 'tavrin_video', sections: ['tvideo'] },
+  { name: 'tavrin_biography', sections: ['tbiographyFacts', 'tbiographyBio'] },
+  { name: 'stats_schedule', sections: ['sschedule'] },
+  { name: 'stats_career', sections: ['scareer', 'sstats'] },
+  // A season without matches says so: only the list follows the getter.
+  { name: 'stats_vs10', sections: ['svs10'], content: '.t-vs-list' },
+  { name: 'nav_tablet', sections: [] },
+]
+
+const SAMPLES = sampleRecords('en', 'http://tavrin.test')
+
+/** The id a detail screen's route names: the held record's, so that a present record shows. */
+function routeIdOf(store: Store, section: Section): string {
+  const record = store.record(section)
+  return isObject(record) && typeof record.post_id === 'number' ? String(record.post_id) : '1'
+}
+
+/** Renders every screen over the store; what each threw and whether each showed its content. */
+async function renderScreens(store: Store): Promise<{ errors: unknown[]; mismatches: string[] }> {
+  const errors: unknown[] = []
+  const mismatches: string[] = []
+  for (const screen of SCREENS) {
+    const page = pageOf(screen.name)
+    if (!page) continue
+    const [section] = screen.sections
+    const props = screen.param && section ? { [screen.param]: routeIdOf(store, section) } : {}
+    const app = createApp(page, props)
+    app.provide(STORE, store)
+    app.config.errorHandler = (error) => void errors.push(error)
+    app.config.warnHandler = () => undefined
+    const element = document.createElement('div')
+    app.mount(element)
+    await nextTick()
+    const shows = element.querySelector(screen.content ?? '.t-fade-in') !== null
+    const present =
+      screen.sections.every((s) => store.has(s)) &&
+      (!screen.param || !section || isItemOf(store.record(section), routeIdOf(store, section)))
+    if (screen.sections.length > 0 && shows !== present) mismatches.push(`${screen.name}: shows ${shows}, getters ${present}`)
+    app.unmount()
+  }
+  return { errors, mismatches }
+}
+
+/** A commit by name whose payload the compiler would refuse, as a careless caller could make it. */
+const commitAnything = (store: Store, name: string, payload: unknown): void => void Reflect.apply(store.commit, undefined, [name, payload])
+
+const json = fc.jsonValue({ maxDepth: 3 })
+
+/** Values near a template: its members kept, dropped, replaced by any JSON or themselves varied, or any JSON at all. */
+function near(template: unknown, depth = 0): fc.Arbitrary<unknown> {
+  if (depth > 4) return json
+  if (Array.isArray(template)) {
+    const items = template.slice(0, 2).map((item) => near(item, depth + 1))
+    const list = items.length > 0 ? fc.array(fc.oneof(...items), { maxLength: 3 }) : fc.constant([])
+    return fc.oneof({ weight: 4, arbitrary: list }, { weight: 1, arbitrary: json })
+  }
+  if (isObject(template)) {
+    const members = Object.fromEntries(Object.entries(template).map(([key, value]) => [key, near(value, depth + 1)]))
+    const whole = fc.record(members, { requiredKeys: Object.keys(members) })
+    const partial = fc.record(members, { requiredKeys: [] })
+    return fc.oneof({ weight: 4, arbitrary: whole }, { weight: 2, arbitrary: partial }, { weight: 1, arbitrary: json })
+  }
+  return fc.oneof({ weight: 2, arbitrary: fc.constant(template) }, { weight: 1, arbitrary: json })
+}
+
+type Commit = { name: string; payload: unknown }
+
+const setCommit = (section: Section): fc.Arbitrary<Commit> =>
+  near(SAMPLES[section]).map((record) => ({ name: `SET_${opName(section)}`, payload: { [section]: record } }))
+const appendCommit = (section: Section): fc.Arbitrary<Commit> =>
+  near(SAMPLES[section]).map((page) => ({ name: `INF_SET_${opName(section)}`, payload: { [section]: page } }))
+const liveScoreCommit: fc.Arbitrary<Commit> = near(SAMPLES.home.livescore).map((livescore) => ({ name: 'SET_HOME_LIVESCORE', payload: { livescore } }))
+
+const anyCommit = fc.oneof(...SECTIONS.map(setCommit), ...ENDLESS_SECTIONS.map(appendCommit), liveScoreCommit)
+
+const routeIdOfSample = (section: Section): number => {
+  const record: unknown = SAMPLES[section]
+  return isObject(record) && typeof record.post_id === 'number' ? record.post_id : 0
+}
+
+const payloadOf = (section: Section) =>
+  isDetail(section)
+    ? { locale: 'en' as const, ...ITEM_EXTRAS[section](routeIdOfSample(section)) }
+    : { locale: 'en' as const, ...seasonExtras(2026)[section] }
+
+/** A network that answers every section's load with its sample record. */
+function samplesNetwork() {
+  const network = fakeNetwork()
+  const service = createContentService({ transport: network.transport, baseUrl: BASE })
+  for (const section of SECTIONS) {
+    const url = service.url(REQUESTS[loadName(section)], payloadOf(section))
+    if (url !== null) network.on(url, SAMPLES[section])
+  }
+  return network
+}
+
+/** Loads every section, as the app root would; the payload's type follows the section, which a loop cannot name. */
+async function loadSamples(store: Store): Promise<void> {
+  for (const section of SECTIONS) await Reflect.apply(store.load, undefined, [section, payloadOf(section)])
+}
+
+async function expectSound(store: Store): Promise<void> {
+  const { errors, mismatches } = await renderScreens(store)
+  expect(errors).toEqual([])
+  expect(mismatches).toEqual([])
+}
+
+async function expectRecovers(store: Store): Promise<void> {
+  await loadSamples(store)
+  for (const section of SECTIONS) expect(store.has(section), section).toBe(true)
+  await expectSound(store)
+}
+
+const newStore = (entries: Record<string, string> = {}) =>
+  createStore({ storage: memoryStorage(entries), service: createContentService({ transport: samplesNetwork().transport, baseUrl: BASE }) })
+
+describe('bad records', () => {
+  root.isTablet = true
+
+  it('the samples fill every screen', async () => {
+    const store = newStore()
+    await expectRecovers(store)
+    expect(store.record('home')?.livescore).toEqual(SAMPLES.home.livescore)
+  })
+
+  it('any commit of any value leaves every screen sound and the store working', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(anyCommit, { minLength: 1, maxLength: 4 }), async (commits) => {
+        const store = newStore()
+        for (const { name, payload } of commits) commitAnything(store, name, payload)
+        await expectSound(store)
+        await expectRecovers(store)
+      }),
+      { numRuns: 30 },
+    )
+  }, 30000)
+
+  it('any stored entry leaves every screen sound and the store working', async () => {
+    const records = fc.record(
+      Object.fromEntries(SECTIONS.map((section) => [section, near(SAMPLES[section])])),
+      { requiredKeys: [] },
+    )
+    const entry = fc.oneof(
+      records.map((value) => JSON.stringify({ value: JSON.stringify(value), expires: 0 })),
+      records.map((value) => JSON.stringify({ value, expires: 0 })),
+      json.map((value) => JSON.stringify(value)),
+      fc.string(),
+    )
+    await fc.assert(
+      fc.asyncProperty(entry, async (text) => {
+        const store = newStore({ [STORE_KEY]: text })
+        await expectSound(store)
+        await expectRecovers(store)
+      }),
+      { numRuns: 30 },
+    )
+  }, 30000)
+
+  it('a good live score after bad ones is shown', async () => {
+    const store = newStore()
+    commitAnything(store, 'SET_HOME_LIVESCORE', { livescore: null })
+    commitAnything(store, 'SET_HOME_LIVESCORE', { livescore: { ...liveScore(), S1: 7 } })
+    expect(store.state.home).toEqual({})
+    store.commit('SET_HOME_LIVESCORE', { livescore: liveScore() })
+    expect(store.record('home')?.livescore).toEqual(liveScore())
+    expect(store.getters.hasHome).toBe(false)
+  })
+})
+
