@@ -13,6 +13,8 @@ export interface ContentActionOptions {
   service: ContentService
   /** Development builds answer failed requests with these instead of an alert. */
   samples?: ((locale: Language) => SectionRecords) | null
+  /** The time an answer arrives, for the live score's freshness. */
+  now?: () => number
 }
 
 export interface ContentActions {
@@ -28,7 +30,7 @@ function numberIn(payload: LocalePayload, member: string | undefined): number | 
   return typeof value === 'number' ? value : undefined
 }
 
-export function createContentActions({ commits, service, samples }: ContentActionOptions): ContentActions {
+export function createContentActions({ commits, service, samples, now = Date.now }: ContentActionOptions): ContentActions {
   const { commit } = commits
   // The item or season each section asked for last: an answer for an earlier,
   // other one is not shown, so the screen never shows what it has moved away from.
@@ -65,6 +67,8 @@ export function createContentActions({ commits, service, samples }: ContentActio
     }
     const value = answer.ok ? answer.value : sample(section, locale, itemId)
     if (value !== undefined) commits.set(section, value)
+    // Home's record carries the live score too: a new one from the endpoint is a fresh score.
+    if (answer.ok && ruleOf(section).live !== undefined) commit('LIVESCORE_RECEIVED', { at: now() })
     if (rule.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
     commit('AJAX_LOADED', {})
     if (value === undefined) fail(locale)
@@ -98,7 +102,10 @@ export function createContentActions({ commits, service, samples }: ContentActio
     liveScoreAnswered = asked
     const livescore: LiveScore | undefined = answer.ok ? answer.value : sample('home', payload.locale)?.livescore
     if (livescore !== undefined) commit('SET_HOME_LIVESCORE', { livescore })
-    else fail(payload.locale)
+    // A sample standing in for a failed answer is no news of the match: freshness counts real answers only.
+    if (answer.ok) commit('LIVESCORE_RECEIVED', { at: now() })
+    else commit('LIVESCORE_FAILED', {})
+    if (livescore === undefined) fail(payload.locale)
   }
 
   return { load, loadPage, reloadLiveScore }

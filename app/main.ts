@@ -3,9 +3,6 @@ import { createApp } from 'vue'
 import './styles/app.css'
 import './styles/chrome.css'
 import './styles/home.css'
-import './styles/updates.css'
-import './styles/player.css'
-import './styles/stats.css'
 import App from './app.vue'
 import { deviceStorage } from './device-storage'
 import { createContentService } from './content-service'
@@ -28,3 +25,10 @@ async function start(): Promise<void> {
 }
 
 start().catch(showInitError)
+
+// Release builds in a browser keep the app's files for starting offline. A browser
+// driven by automation says so (navigator.webdriver) and gets no service worker,
+// so that tests see every request; a test that wants one makes the browser say otherwise.
+if (import.meta.env.PROD && import.meta.env.MODE !== 'native' && 'serviceWorker' in navigator && !navigator.webdriver) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined))
+}

@@ -4,8 +4,9 @@
 import { f7 } from 'framework7-vue'
 import type { PhotoBrowser } from 'framework7/types'
 import { markRaw } from 'vue'
-import { root } from './root-values'
+import { currentLanguage, root } from './root-values'
 import { escapeText } from './safe-html'
+import { dictionary } from './texts'
 
 export type GalleryBrowser = PhotoBrowser.PhotoBrowser
 
@@ -36,9 +37,13 @@ export function installPhotoBrowser(): Promise<void> {
  */
 function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
   const backText = browser.params.pageBackLinkText ?? ''
-  const close = `<a class="link popup-close t-tgallery-close${backText ? '' : ' icon-only'}" data-popup=".photo-browser-popup"><i class="icon icon-back"></i>${backText ? `<span>${escapeText(backText)}</span>` : ''}</a>`
+  // Drawn at every opening, so the controls are named in the language of the moment.
+  const text = dictionary[currentLanguage()]
+  const close = `<a href="#" class="link popup-close t-tgallery-close${backText ? '' : ' icon-only'}" data-popup=".photo-browser-popup" role="button" aria-label="${escapeText(text['Back'])}"><i class="icon icon-back"></i>${backText ? `<span>${escapeText(backText)}</span>` : ''}</a>`
   const title = `<span class="photo-browser-current"></span><span class="photo-browser-of">${escapeText(browser.params.navbarOfText ?? '')}</span><span class="photo-browser-total"></span>`
-  const share = withShare ? '<div class="right"><a class="link icon-only t-tgallery-img-share" role="button"></a></div>' : ''
+  const share = withShare
+    ? `<div class="right"><a href="#" class="link icon-only t-tgallery-img-share" role="button" aria-label="${escapeText(text['Share'])}"></a></div>`
+    : ''
   return `<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title"><div class="left">${close}</div><div class="title">${title}</div>${share}</div></div>`
 }
 

@@ -238,3 +238,27 @@ async function photoFile(address: string): Promise<File | undefined> {
     return undefined
   }
 }
+
+// ---------------------------------------------------------------- on show
+
+/**
+ * Reports whether the app is on show, at once and on every change: a browser
+ * tab or window that is hidden, or the native shell sent to the background
+ * (its `pause` and `resume`), is not.
+ */
+export function listenToVisibility(react: (visible: boolean) => void): () => void {
+  let visible: boolean | undefined
+  const report = (now: boolean) => {
+    if (now === visible) return
+    visible = now
+    react(now)
+  }
+  const onVisibilityChange = () => report(document.visibilityState !== 'hidden')
+  document.addEventListener('visibilitychange', onVisibilityChange)
+  const native = isNative() ? [App.addListener('pause', () => report(false)), App.addListener('resume', () => report(true))] : []
+  onVisibilityChange()
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibilityChange)
+    for (const listening of native) void listening.then((listener) => listener.remove())
+  }
+}

@@ -1,7 +1,7 @@
 // Turns the store's mounted flags into content loads: a section loads on its
 // first visit of a run and on every tenth after that, a detail screen on every
-// visit, and home keeps its live score fresh while it is mounted.
-import { watch, type WatchStopHandle } from 'vue'
+// visit, and home keeps its live score fresh while it is mounted and on show.
+import { watch } from 'vue'
 import { LIVE_SCORE } from './content-service'
 import type { Language } from './languages'
 import { parseWholeNumber } from './records'
@@ -34,6 +34,8 @@ export interface SectionLoadingOptions {
   routeParam: (name: string) => string | undefined
   /** The season the statistics sections load on a visit. */
   year: number
+  /** Reports whether the app is on show, at once and on every change; without it the app counts as always on show. */
+  listenToVisibility?: (react: (visible: boolean) => void) => () => void
 }
 
 export type VisitCounters = Record<VisitCounter, number>
@@ -65,20 +67,37 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
     if (visits[counter] < VISIT_CEILING) visits[counter] += 1
   }
 
+  let homeMounted = false
+  let visible = true
+
+  const refreshLiveScore = () => void store.dispatch(LIVE_SCORE, { locale: language() })
+
   function stopLiveScore() {
     for (const timer of intervals.splice(0)) clearInterval(timer)
   }
 
   function startLiveScore() {
     stopLiveScore()
-    intervals.push(setInterval(() => void store.dispatch(LIVE_SCORE, { locale: language() }), LIVE_SCORE_INTERVAL_MS))
+    if (homeMounted && visible) intervals.push(setInterval(refreshLiveScore, LIVE_SCORE_INTERVAL_MS))
   }
 
   function onCountedMount<S extends CountedSection>(section: S, mounted: boolean) {
+    if (section === 'home') homeMounted = mounted
     if (section === 'home' && !mounted) return stopLiveScore()
     if (!mounted) return
     loadSectionAndIncItsVisits(section, extras[section])
     if (section === 'home') startLiveScore()
+  }
+
+  // Nothing is asked while nobody can see it; back on show, home's score is asked at once and the rhythm starts again.
+  function onVisibility(onShow: boolean) {
+    const returning = onShow && !visible
+    visible = onShow
+    if (!onShow) return stopLiveScore()
+    if (returning && homeMounted) {
+      refreshLiveScore()
+      startLiveScore()
+    }
   }
 
   function onDetailMount<S extends DetailSection>(section: S, mounted: boolean) {
@@ -92,9 +111,10 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
   const watchFlag = (section: CountedSection | DetailSection, react: (mounted: boolean) => void) =>
     watch(() => store.state[mountedFlag(section)], react)
 
-  const stops: WatchStopHandle[] = [
+  const stops: (() => void)[] = [
     ...COUNTED_SECTIONS.map((section) => watchFlag(section, (mounted) => onCountedMount(section, mounted))),
     ...DETAIL_SECTIONS.map((section) => watchFlag(section, (mounted) => onDetailMount(section, mounted))),
+    options.listenToVisibility?.(onVisibility) ?? (() => undefined),
   ]
 
   return {

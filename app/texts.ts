@@ -10,6 +10,7 @@ export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
 export type TextKey =
   | 'ATP points'
   | 'ATP rank'
+  | 'Back'
   | 'Biography'
   | 'Career singles record'
   | 'Career stats'
@@ -24,23 +25,32 @@ export type TextKey =
   | 'Lost'
   | 'Masters'
   | 'News'
+  | 'Next year'
   | 'No matches this season.'
+  | 'Not updated for {age}'
+  | 'Not updated yet'
   | 'Olimpic medals'
   | 'Photo'
+  | 'Photo by {name}'
+  | 'Photo {n} of {count}'
   | 'Posted on'
   | 'Press again to exit'
+  | 'Previous year'
   | 'Q:'
   | 'Read more'
   | 'RivoFam'
   | 'Schedule'
+  | 'Score'
   | 'Select language'
   | 'Serbian'
+  | 'Share'
   | 'Singles'
   | 'Social'
   | 'Stats'
   | 'Tavrin'
   | "Tavrin's Timeline"
   | 'Unable to connect to Internet, please try again later.'
+  | 'Updated {age} ago'
   | 'Updates'
   | 'Video'
   | 'Vs top 10'
@@ -52,6 +62,7 @@ export type TextTable = Readonly<Record<TextKey, string>>
 const en = {
   'ATP points': 'ATP points',
   'ATP rank': 'ATP rank',
+  'Back': 'Back',
   'Biography': 'Biography',
   'Career singles record': 'Career singles record',
   'Career stats': 'Career stats',
@@ -66,23 +77,32 @@ const en = {
   'Lost': 'Lost',
   'Masters': 'Masters',
   'News': 'News',
+  'Next year': 'Next year',
   'No matches this season.': 'No matches this season.',
+  'Not updated for {age}': 'Not updated for {age}',
+  'Not updated yet': 'Not updated yet',
   'Olimpic medals': 'Olympic medals',
   'Photo': 'Photo',
+  'Photo by {name}': 'Photo by {name}',
+  'Photo {n} of {count}': 'Photo {n} of {count}',
   'Posted on': 'Posted on',
   'Press again to exit': 'Press again to exit',
+  'Previous year': 'Previous year',
   'Q:': 'Q:',
   'Read more': 'Read more',
   'RivoFam': 'RivoFam',
   'Schedule': 'Schedule',
+  'Score': 'Score',
   'Select language': 'Select language',
   'Serbian': 'Serbian',
+  'Share': 'Share',
   'Singles': 'Singles',
   'Social': 'Social',
   'Stats': 'Stats',
   'Tavrin': 'Tavrin',
   "Tavrin's Timeline": "Tavrin's Timeline",
   'Unable to connect to Internet, please try again later.': 'Unable to connect to Internet, please try again later.',
+  'Updated {age} ago': 'Updated {age} ago',
   'Updates': 'Updates',
   'Video': 'Video',
   'Vs top 10': 'Vs top 10',
@@ -93,6 +113,7 @@ const en = {
 const sr = {
   'ATP points': 'ATP bodovi',
   'ATP rank': 'ATP rang',
+  'Back': 'Nazad',
   'Biography': 'Biografija',
   'Career singles record': 'Karijera u singlu',
   'Career stats': 'Karijera',
@@ -107,23 +128,32 @@ const sr = {
   'Lost': 'Porazi',
   'Masters': 'Masters',
   'News': 'Vesti',
+  'Next year': 'Sledeća godina',
   'No matches this season.': 'Nema mečeva u ovoj sezoni.',
+  'Not updated for {age}': 'Nije ažurirano već {age}',
+  'Not updated yet': 'Još nije ažurirano',
   'Olimpic medals': 'Olimpijske medalje',
   'Photo': 'Foto',
+  'Photo by {name}': 'Fotografija: {name}',
+  'Photo {n} of {count}': 'Fotografija {n} od {count}',
   'Posted on': 'Objavljeno',
   'Press again to exit': 'Pritisnite ponovo za izlaz',
+  'Previous year': 'Prethodna godina',
   'Q:': 'P:',
   'Read more': 'Opširnije',
   'RivoFam': 'RivoFam',
   'Schedule': 'Raspored',
+  'Score': 'Rezultat',
   'Select language': 'Izaberite jezik',
   'Serbian': 'Srpski',
+  'Share': 'Podeli',
   'Singles': 'Singl',
   'Social': 'Mreže',
   'Stats': 'Statistika',
   'Tavrin': 'Tavrin',
   "Tavrin's Timeline": 'Tavrinova hronika',
   'Unable to connect to Internet, please try again later.': 'Veza sa internetom nije uspela, pokušajte ponovo kasnije.',
+  'Updated {age} ago': 'Ažurirano pre {age}',
   'Updates': 'Novosti',
   'Video': 'Video',
   'Vs top 10': 'Protiv top 10',

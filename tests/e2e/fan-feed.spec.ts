@@ -170,7 +170,7 @@ test.describe('a fan card', () => {
     await SCREENS[0].open(page)
     const cards = current(page).locator('.t-card-rivofam')
     await expect(cards.locator('.t-card-rivofam-name')).toHaveText(['Ana Petrović', 'Vuk'])
-    await expect(cards.nth(0).locator('.t-card-rivofam-avatar')).toHaveCSS('background-image', /avatar-/)
+    await expect(cards.nth(0).locator('.t-card-rivofam-avatar img')).toHaveAttribute('src', /avatar-/)
     await expect(cards.nth(0).locator('.t-card-rivofam-photo img')).toHaveAttribute('src', withPhoto.thumb)
     await expect(cards.nth(1).locator('.t-card-rivofam-photo')).toHaveCount(0)
     await expect(cards.nth(0).locator('.t-card-rivofam-text strong')).toHaveText('Come on!')

@@ -1,0 +1,128 @@
+// Every screen at phone and tablet size in the dark layout passes axe's WCAG
+// 2.1 A and AA rules with no serious or critical violation.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { current, expect, openApp, tapLinkTo, test } from './fixtures'
+
+const SCREENS: readonly [path: string, name: string][] = [
+  ['/home/', 'home'],
+  ['/updates_news/', 'updates_news'],
+  ['/updates__post/1208/', 'updates_post'],
+  ['/updates_social/', 'updates_social'],
+  ['/updates_interviews/', 'updates_interviews'],
+  ['/updates__interview/1306/', 'updates_interview'],
+  ['/rivofam/', 'rivofam'],
+  ['/tavrin_photo/', 'tavrin_photo'],
+  ['/tavrin__gallery/1424/', 'tavrin_gallery'],
+  ['/tavrin_video/', 'tavrin_video'],
+  ['/tavrin_biography/', 'tavrin_biography'],
+  ['/stats_schedule/', 'stats_schedule'],
+  ['/stats_career/', 'stats_career'],
+  ['/stats_vs10/', 'stats_vs10'],
+]
+
+const DEVICES = [
+  { device: 'phone', use: {} },
+  {
+    device: 'tablet',
+    use: { viewport: { width: 1024, height: 1366 }, screen: { width: 1024, height: 1366 }, hasTouch: true, isMobile: true },
+  },
+] as const
+
+/** The serious and critical violations on the page, each with the elements it was found on. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return found
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map(({ id, nodes }) => `${id}: ${nodes.map(({ target }) => target.join(' ')).join(', ')}`)
+}
+
+async function openScreen(page: Page, path: string, name: string) {
+  await openApp(page)
+  if (name !== 'home') await tapLinkTo(page, path)
+  await expect(current(page)).toHaveAttribute('data-name', name)
+  // Transitions and fades over, so that colours are measured as they stay.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await expect(current(page).locator('.t-fade-in').first()).toBeVisible()
+  await expect(page.locator('.page-transitioning, .router-transition')).toHaveCount(0)
+}
+
+for (const { device, use } of DEVICES) {
+  test.describe(`on a ${device}`, () => {
+    test.use(use)
+    for (const [path, name] of SCREENS) {
+      test(`${name} has no serious accessibility violation`, async ({ page }) => {
+        await openScreen(page, path, name)
+        expect(await violations(page)).toEqual([])
+      })
+    }
+  })
+}
+
+test.describe('the live score card when stale', () => {
+  test('keeps its texts readable', async ({ page, control }) => {
+    await page.clock.install()
+    await openApp(page)
+    await control.rules([{ match: 'score=live', action: 'fail' }])
+    await page.clock.runFor(30000)
+    await expect(current(page).locator('.t-score-stale')).toBeVisible()
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.locator('.dialog .dialog-button').click()
+    await page.clock.runFor(1000)
+    await expect(page.locator('.dialog')).toHaveCount(0)
+    expect(await violations(page)).toEqual([])
+  })
+})
+
+test.describe('the keyboard', () => {
+  test('a screen that opens takes the focus on its content, and the focus is drawn', async ({ page }) => {
+    await openApp(page)
+    await tapLinkTo(page, '/updates_news/')
+    await expect(current(page)).toHaveAttribute('data-name', 'updates_news')
+    await expect(current(page).locator(':scope > .page-content')).toBeFocused()
+    await page.keyboard.press('Tab')
+    const outline = await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle)
+    expect(outline).toBe('solid')
+  })
+
+  test('the photo browser opens from a thumbnail and gives the focus back to it as it closes', async ({ page }) => {
+    await openApp(page)
+    await tapLinkTo(page, '/tavrin__gallery/1424/')
+    const thumb = current(page).locator('.t-gallery img[data-index="2"]')
+    await expect(thumb).toHaveAttribute('alt', /^Photo 3 of \d+$/)
+    await thumb.focus()
+    await page.keyboard.press('Enter')
+    const close = page.locator('.photo-browser-popup .t-tgallery-close')
+    await expect(close).toHaveAccessibleName('Back')
+    await close.click()
+    await expect(page.locator('.photo-browser-popup')).toHaveCount(0)
+    await expect(thumb).toBeFocused()
+  })
+
+  test.describe('names its controls in Serbian when the app is in Serbian', () => {
+    for (const [path, control, name] of [
+      ['/stats_career/', '.t-year-newer', 'Sledeća godina'],
+      ['/stats_career/', '.t-year-older', 'Prethodna godina'],
+      ['/stats_career/', '.t-header-back', 'Nazad'],
+      ['/stats_career/', '.t-language-flag img', 'Izaberite jezik: Srpski'],
+    ] as const) {
+      test(`${control} is "${name}"`, async ({ page }) => {
+        await page.addInitScript(() => window.localStorage.setItem('language', 'sr'))
+        await openApp(page)
+        await tapLinkTo(page, path)
+        await expect(current(page).locator(control).first()).toHaveAccessibleName(name)
+      })
+    }
+  })
+})
+
+test.describe('at twice the system font size', () => {
+  for (const [path, name] of SCREENS) {
+    test(`${name} stays within the screen's width`, async ({ page }) => {
+      await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')))
+      await openScreen(page, path, name)
+      const content = current(page).locator(':scope > .page-content')
+      expect(await content.evaluate((node) => node.scrollWidth - node.clientWidth)).toBeLessThanOrEqual(0)
+    })
+  }
+})
