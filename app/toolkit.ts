@@ -1,15 +1,13 @@
-// The toolkit's components the app uses, registered once with their styles.
+// The toolkit's components the app uses, with their styles. Only those whose
+// code runs are registered: cards, chips, data tables and radio lists are
+// styles alone here, so their modules stay out of the bundle.
 import Framework7 from 'framework7/lite'
 import Accordion from 'framework7/components/accordion'
-import Card from 'framework7/components/card'
-import Chip from 'framework7/components/chip'
-import DataTable from 'framework7/components/data-table'
 import Dialog from 'framework7/components/dialog'
 import InfiniteScroll from 'framework7/components/infinite-scroll'
 import Notification from 'framework7/components/notification'
 import Preloader from 'framework7/components/preloader'
 import PullToRefresh from 'framework7/components/pull-to-refresh'
-import Radio from 'framework7/components/radio'
 import SmartSelect from 'framework7/components/smart-select'
 import Framework7Vue from 'framework7-vue'
 import 'framework7/css'
@@ -25,5 +23,5 @@ import 'framework7/components/pull-to-refresh/css'
 import 'framework7/components/radio/css'
 import 'framework7/components/smart-select/css'
 
-Framework7.use([Accordion, Card, Chip, DataTable, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, Radio, SmartSelect])
+Framework7.use([Accordion, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, SmartSelect])
 Framework7.use(Framework7Vue)
