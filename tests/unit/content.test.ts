@@ -10,21 +10,44 @@ import { homeRecord, liveScore, post, posts } from './records'
 const A = '1496927836809'
 const B = '1497286135915'
 
+// Every request the app can make, each at least once.
+const URLS: [ContentAction, object, string][] = [
+  ['LOAD_HOME', { locale: 'en' }, `api_v2.php?front&lang=en&_=${A}`],
+  ['RELOAD_HOME_LIVESCORE', { locale: 'en' }, `api_v2.php?score=live&lang=en&_=${A}`],
+  ['LOAD_UNEWS', { locale: 'sr' }, `api_v2.php?post_type=post&lang=sr&_=${A}`],
+  ['LOAD_UPOST', { postId: 77, locale: 'en' }, `api_v2.php?post_id=77&lang=en&_=${A}`],
+  ['LOAD_USOCIAL', { locale: 'en' }, `api_v2.php?post_type=timeline&paged=1&lang=en&_=${A}`],
+  ['INF_LOAD_USOCIAL', { locale: 'en', paged: 4 }, `api_v2.php?post_type=timeline&paged=4&lang=en&_=${A}`],
+  ['LOAD_UINTERVIEWS', { locale: 'en' }, `api_v2.php?post_type=interview&lang=en&_=${A}`],
+  ['LOAD_UINTERVIEW', { interviewId: 0, locale: 'sr' }, `api_v2.php?post_id=0&lang=sr&_=${A}`],
+  ['LOAD_RIVOFAM', { locale: 'en' }, `api_v2.php?post_type=dur-izi&paged=1&lang=en&_=${A}`],
+  ['INF_LOAD_RIVOFAM', { locale: 'sr', paged: 2 }, `api_v2.php?post_type=dur-izi&paged=2&lang=sr&_=${A}`],
+  ['LOAD_TPHOTO', { locale: 'en', paged: 5 }, `api_v2.php?post_type=album&paged=1&lang=en&_=${A}`],
+  ['INF_LOAD_TPHOTO', { locale: 'en', paged: 3 }, `api_v2.php?post_type=album&paged=3&lang=en&_=${A}`],
+  ['LOAD_TGALLERY', { galleryId: 9, locale: 'en' }, `api_v2.php?post_id=9&lang=en&_=${A}`],
+  ['LOAD_TVIDEO', { locale: 'en' }, `api_v2.php?post_type=vid&paged=1&lang=en&_=${A}`],
+  ['INF_LOAD_TVIDEO', { locale: 'en', paged: 1 }, `api_v2.php?post_type=vid&paged=1&lang=en&_=${A}`],
+  ['LOAD_TBIOGRAPHY_FACTS', { locale: 'en' }, `api_v2.php?facts&lang=en&_=${B}`],
+  ['LOAD_TBIOGRAPHY_BIO', { locale: 'en' }, `api_v2.php?bio&lang=en&_=${B}`],
+  ['LOAD_SSCHEDULE', { locale: 'en' }, `api_v2.php?tour=schedule&lang=en&_=${B}`],
+  ['LOAD_SCAREER', { locale: 'sr' }, `api_v2.php?tour=career&lang=sr&_=${B}`],
+  ['LOAD_SSTATS', { year: 2016, locale: 'sr' }, `api_v2.php?tour=stats&y=2016&lang=sr&_=${B}`],
+  ['LOAD_SVS10', { year: 1000, locale: 'en' }, `api_v2.php?tour=vs10&y=1000&lang=en&_=${B}`],
+  ['LOAD_SVS10', { year: 9999, locale: 'en' }, `api_v2.php?tour=vs10&y=9999&lang=en&_=${B}`],
+]
+
 describe('request URLs', () => {
-  it.each([
-    ['LOAD_SSTATS', { year: 2016, locale: 'sr' }, `api_v2.php?tour=stats&y=2016&lang=sr&_=${B}`],
-    ['LOAD_UPOST', { postId: 77, locale: 'en' }, `api_v2.php?post_id=77&lang=en&_=${A}`],
-    ['LOAD_TPHOTO', { locale: 'en', paged: 5 }, `api_v2.php?post_type=album&paged=1&lang=en&_=${A}`],
-    ['INF_LOAD_TPHOTO', { locale: 'en', paged: 3 }, `api_v2.php?post_type=album&paged=3&lang=en&_=${A}`],
-    ['INF_LOAD_RIVOFAM', { locale: 'sr', paged: 2 }, `api_v2.php?post_type=dur-izi&paged=2&lang=sr&_=${A}`],
-    ['LOAD_HOME', { locale: 'en' }, `api_v2.php?front&lang=en&_=${A}`],
-    ['RELOAD_HOME_LIVESCORE', { locale: 'en' }, `api_v2.php?score=live&lang=en&_=${A}`],
-    ['LOAD_TBIOGRAPHY_FACTS', { locale: 'en' }, `api_v2.php?facts&lang=en&_=${B}`],
-    ['LOAD_TBIOGRAPHY_BIO', { locale: 'en' }, `api_v2.php?bio&lang=en&_=${B}`],
-    ['LOAD_SVS10', { year: 2012, locale: 'en' }, `api_v2.php?tour=vs10&y=2012&lang=en&_=${B}`],
-    ['LOAD_TGALLERY', { galleryId: 9, locale: 'en' }, `api_v2.php?post_id=9&lang=en&_=${A}`],
-  ])('%s %j asks %s', (action, payload, url) => {
-    expect(buildUrl(action as ContentAction, payload as never, BASE)).toBe(BASE + url)
+  it.each(URLS)('%s %j asks %s', (action, payload, url) => {
+    expect(buildUrl(action, payload as never, BASE)).toBe(BASE + url)
+  })
+
+  it('the table above holds every request the app can make', () => {
+    expect(new Set(URLS.map(([action]) => action))).toEqual(new Set(Object.keys(REQUESTS)))
+  })
+
+  it('puts the slash between a base address and the endpoint only where it is missing', () => {
+    expect(buildUrl('LOAD_HOME', { locale: 'en' }, 'http://content.test/app')).toBe(`http://content.test/app/api_v2.php?front&lang=en&_=${A}`)
+    expect(buildUrl('LOAD_HOME', { locale: 'en' }, 'http://content.test/app/')).toBe(`http://content.test/app/api_v2.php?front&lang=en&_=${A}`)
   })
 
   it.each([
@@ -32,7 +55,12 @@ describe('request URLs', () => {
     ['an id that is not a number', 'LOAD_UINTERVIEW', { interviewId: Number.NaN, locale: 'en' }],
     ['a negative id', 'LOAD_TGALLERY', { galleryId: -4, locale: 'en' }],
     ['a fractional page', 'INF_LOAD_TVIDEO', { paged: 2.5, locale: 'en' }],
+    ['page 0', 'INF_LOAD_USOCIAL', { paged: 0, locale: 'en' }],
+    ['a page given as text', 'INF_LOAD_RIVOFAM', { paged: '2', locale: 'en' }],
+    ['an id past the safe integers', 'LOAD_UPOST', { postId: 2 ** 53, locale: 'en' }],
     ['a year of five digits', 'LOAD_SSTATS', { year: 20161, locale: 'en' }],
+    ['a year of three digits', 'LOAD_SVS10', { year: 999, locale: 'en' }],
+    ['a season without its year', 'LOAD_SSTATS', { locale: 'en' }],
     ['a language we do not speak', 'LOAD_HOME', { locale: 'de' }],
     ['a language that carries a query', 'LOAD_HOME', { locale: 'en&front' }],
   ])('refuses %s', (_, action, payload) => {
@@ -72,7 +100,7 @@ describe('commit order', () => {
     ['a list load', 'LOAD_USOCIAL', 'timeline', { posts: [post(1)] }, ['AJAX_LOADING', 'SET_USOCIAL', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED']],
     ['a further page', 'INF_LOAD_TVIDEO', 'vid', { posts: [{ ...post(9), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' }] }, ['INFINITESCROLL_LOADING', 'INF_SET_TVIDEO', 'INFINITESCROLL_LOADED']],
     ['the end of a list', 'INF_LOAD_TVIDEO', 'vid', null, ['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'INFINITESCROLL_DISABLE']],
-    ['the live score', 'RELOAD_HOME_LIVESCORE', 'score=live', liveScore(), ['SET_HOME_LIVESCORE']],
+    ['the live score', 'RELOAD_HOME_LIVESCORE', 'score=live', liveScore(), ['SET_HOME_LIVESCORE', 'LIVESCORE_RECEIVED']],
   ] as const)('on success of %s', async (_, action, match, answer, order) => {
     const { network, names, run } = harness()
     network.on(match, answer)
@@ -82,6 +110,7 @@ describe('commit order', () => {
 
   const failures: [string, () => Reply | Promise<never>][] = [
     ['an error status', status500],
+    ['an error status whose body has the record’s form', () => json({ posts: [post(1)] }, false)],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', garbage],
     ['JSON null for a record', () => json(null)],
@@ -103,9 +132,12 @@ describe('commit order', () => {
     expect(names()).toEqual(['AJAX_LOADING', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
   })
 
-  it('a further page failing clears its flag and keeps paging enabled', async () => {
+  it.each([
+    ['a body that is not JSON', garbage],
+    ['a page of another form', () => json({ posts: [post(4)] })],
+  ])('a further page failing with %s clears its flag and keeps paging enabled', async (_, reply) => {
     const { network, names, run } = harness()
-    network.on('album', garbage)
+    network.on('album', reply)
     await run('INF_LOAD_TPHOTO', { locale: 'en', paged: 2 })
     expect(names()).toEqual(['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'SET_ALERT_ERROR'])
   })
@@ -121,13 +153,18 @@ describe('commit order', () => {
     const { commits, run } = harness()
     await run('RELOAD_HOME_LIVESCORE', { locale: 'sr' })
     expect(commits).toEqual([
+      { name: 'LIVESCORE_FAILED', payload: {} },
       { name: 'SET_ALERT_ERROR', payload: { message: 'Veza sa internetom nije uspela, pokušajte ponovo kasnije.' } },
     ])
   })
 
-  it('sends nothing and commits nothing for a refused payload', async () => {
+  it.each([
+    ['LOAD_UPOST', { postId: Number.NaN, locale: 'en' }],
+    ['INF_LOAD_TVIDEO', { paged: 0, locale: 'en' }],
+    ['RELOAD_HOME_LIVESCORE', { locale: 'de' }],
+  ] as const)('sends nothing and commits nothing for a refused %s payload', async (action, payload) => {
     const { network, commits, run } = harness()
-    await run('LOAD_UPOST', { postId: Number.NaN, locale: 'en' })
+    await run(action, payload as never)
     expect(network.urls).toEqual([])
     expect(commits).toEqual([])
   })
@@ -163,8 +200,18 @@ describe('single items', () => {
 })
 
 describe('the live score', () => {
-  it('drops an older score that arrives after a newer one', async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('notes when a good score arrived', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
     const { network, commits, run } = harness()
+    network.on('score=live', liveScore())
+    await run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    expect(commits[1]).toEqual({ name: 'LIVESCORE_RECEIVED', payload: { at: 1_700_000_000_000 } })
+  })
+
+  it('drops an older score that arrives after a newer one', async () => {
+    const { network, commits, names, run } = harness()
     const waiting = network.hold('score=live')
     const older = run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
     const newer = run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
@@ -173,7 +220,8 @@ describe('the live score', () => {
     await newer
     waiting[0]?.release(json(liveScore({ S2: '2-1' })))
     await older
-    expect(commits).toEqual([{ name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore({ S2: '5-5' }) } }])
+    expect(names()).toEqual(['SET_HOME_LIVESCORE', 'LIVESCORE_RECEIVED'])
+    expect(commits[0]).toEqual({ name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore({ S2: '5-5' }) } })
   })
 })
 
@@ -190,6 +238,8 @@ describe('a request without an answer', () => {
     await vi.advanceTimersByTimeAsync(1)
     await load
     expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+    // The endpoint is told to stop, so a late answer costs the device nothing.
+    expect(network.signals[0]?.aborted).toBe(true)
   })
 })
 
@@ -211,9 +261,20 @@ describe('development mode', () => {
     expect(commits[1]?.payload).toEqual({ rivofam: { last_img: '', posts: posts(100, 2) } })
   })
 
+  it('gives the sample of a single item the id the screen asked for', async () => {
+    const upost = { post_id: 1, date: '', title: 'Sample', content: '', thumb: '' }
+    const { commits, run } = harness({ samples: () => ({ upost }) as unknown as SectionRecords })
+    await run('LOAD_UPOST', { postId: 42, locale: 'en' })
+    expect(commits[1]).toEqual({ name: 'SET_UPOST', payload: { upost: { ...upost, post_id: 42 } } })
+  })
+
   it('takes the live score from the home sample', async () => {
     const { commits, run } = harness({ samples: sample })
     await run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
-    expect(commits).toEqual([{ name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore() } }])
+    // A sample is no news of the match, so the score still counts as stale.
+    expect(commits).toEqual([
+      { name: 'SET_HOME_LIVESCORE', payload: { livescore: liveScore() } },
+      { name: 'LIVESCORE_FAILED', payload: {} },
+    ])
   })
 })

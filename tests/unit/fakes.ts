@@ -19,6 +19,8 @@ export const status500 = (): Reply => ({ ok: false, text: async () => '{"error":
 export interface FakeNetwork {
   transport: Transport
   urls: string[]
+  /** The abort signal of each request, in the order of `urls`. */
+  signals: AbortSignal[]
   /** Answers the next requests whose URL contains the text. */
   on(match: string, answer: Answer): void
   /** Holds every request whose URL contains the text until released. */
@@ -27,10 +29,12 @@ export interface FakeNetwork {
 
 export function fakeNetwork(): FakeNetwork {
   const urls: string[] = []
+  const signals: AbortSignal[] = []
   const routes: { match: string; answer: Answer }[] = []
   const held: { match: string; waiting: { release(reply: Reply): void }[] }[] = []
-  const transport: Transport = (url) => {
+  const transport: Transport = (url, init) => {
     urls.push(url)
+    signals.push(init.signal)
     const hold = held.find((h) => url.includes(h.match))
     if (hold) return new Promise<Reply>((resolve) => hold.waiting.push({ release: resolve }))
     const route = [...routes].reverse().find((r) => url.includes(r.match))
@@ -42,6 +46,7 @@ export function fakeNetwork(): FakeNetwork {
   return {
     transport,
     urls,
+    signals,
     on: (match, answer) => void routes.push({ match, answer }),
     hold: (match) => {
       const entry = { match, waiting: [] as { release(reply: Reply): void }[] }

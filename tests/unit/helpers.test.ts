@@ -19,6 +19,10 @@ describe('formatDate', () => {
 
   it.each([
     ['a date alone', '2017-06-11', 'June 11, 2017'],
+    ['a date with blanks around it', ' 2017-06-11 10:00 ', 'June 11, 2017'],
+    ['a date with its time and more', '2017-06-11 10:00:00 CET', '2017-06-11 10:00:00 CET'],
+    ['a date after other text', 'on 2017-06-11', 'on 2017-06-11'],
+    ['a month that does not exist', '2017-13-01', '2017-13-01'],
     ['text of another form', 'soon', 'soon'],
     ['an impossible day', '2017-02-31 10:00:00', '2017-02-31 10:00:00'],
     ['a missing value', undefined, ''],
@@ -45,6 +49,7 @@ describe('small helpers', () => {
   it('trims the fan-post prefix, leaving other titles alone', () => {
     expect(trim('Dur Izi post by Ana Petrović', 'Dur Izi post by ')).toBe('Ana Petrović')
     expect(trim('Ana', 'Dur Izi post by ')).toBe('Ana')
+    expect(trim(undefined, 'Dur Izi post by ')).toBe('')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // Tiny record factories for the tests.
-import type { BiographyYear, LiveScore, PostSummary } from '../../app/records'
+import type { BiographyYear, CareerRecord, FanPost, GalleryRecord, LiveScore, PostDetail, PostSummary } from '../../app/records'
 
 export const post = (post_id: number, extra: Partial<PostSummary> & Record<string, unknown> = {}): PostSummary => ({
   post_id,
@@ -39,3 +39,21 @@ export const homeRecord = () => ({
   sched: { title: 'Belgrade Open', logo: '' },
   livescore: liveScore(),
 })
+
+export const fanPosts = (from: number, count: number): FanPost[] => posts(from, count).map((p) => ({ ...p, profil_img: '' }))
+
+export const career = (extra: Partial<CareerRecord> = {}): CareerRecord => ({
+  w: '1',
+  l: '2',
+  s_tls: '0',
+  m_tls: '0',
+  d_tls: '0',
+  gs_tls: '0',
+  dc_tls: '0',
+  o_m: '0',
+  ...extra,
+})
+
+export const gallery = (post_id: number): GalleryRecord => ({ post_id, date: '', title: '', content: '', thumb: '', img_thumb: [], img_large: [] })
+
+export const detail = (post_id: number): PostDetail => ({ post_id, date: '', title: `Item ${post_id}`, content: '', thumb: '' })

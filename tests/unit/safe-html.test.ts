@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { safeHtml } from '../../app/safe-html'
+import { backgroundOf, webAddress } from '../../app/safe-addresses'
+import { escapeText, safeHtml } from '../../app/safe-html'
 
 const parse = (markup: string) => {
   const holder = document.createElement('div')
@@ -20,7 +21,7 @@ describe('safe markup from the endpoint', () => {
     expect(parse(safeHtml(fragment)).querySelector(selector)).toBeNull()
   })
 
-  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/']])(
+  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], ['ftp://example.org/https://example.org'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/']])(
     'keeps the text of a link to %s but not its address',
     (href) => {
       const link = parse(safeHtml(`<a href="${href}">tap</a>`)).querySelector('a')
@@ -56,6 +57,36 @@ describe('safe markup from the endpoint', () => {
     ])
   })
 
+  it.each(['b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'dl', 'dt', 'dd', 'blockquote', 'h2', 'h3', 'h4', 'small', 'sup', 'sub'])(
+    'keeps the <%s> of a fragment',
+    (tag) => {
+      expect(parse(safeHtml(`<${tag}>Vorlund</${tag}>`)).querySelector(tag)?.textContent).toBe('Vorlund')
+    },
+  )
+
+  it('keeps line breaks, and the title and text of a link and a picture, but no data members', () => {
+    const holder = parse(safeHtml('a<br>b <a href="https://example.org" title="More" data-id="4">x</a><img src="https://cdn.test/a.jpg" alt="Trophy" title="Final">'))
+    expect(holder.querySelectorAll('br')).toHaveLength(1)
+    expect(holder.querySelector('a')?.getAttribute('title')).toBe('More')
+    expect(holder.querySelector('a')?.hasAttribute('data-id')).toBe(false)
+    expect(holder.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
+    const picture = holder.querySelector('img')
+    expect([picture?.getAttribute('src'), picture?.getAttribute('alt'), picture?.getAttribute('title')]).toEqual(['https://cdn.test/a.jpg', 'Trophy', 'Final'])
+  })
+
+  it('keeps a web link written with a blank before its address', () => {
+    expect(parse(safeHtml('<a href=" https://example.org/a">x</a>')).querySelector('a')?.hasAttribute('href')).toBe(true)
+  })
+
+  it('marks links alone as opening outside the app', () => {
+    const paragraph = parse(safeHtml('<p>Plain <span>text</span></p>')).querySelector('p')
+    expect([paragraph?.hasAttribute('class'), paragraph?.hasAttribute('target')]).toEqual([false, false])
+  })
+
+  it('shows a number as text', () => {
+    expect(safeHtml(2017)).toBe('2017')
+  })
+
   it('keeps paragraphs, lists and character references', () => {
     const holder = parse(safeHtml('<p>Rock &amp; roll</p><ul><li>One</li></ul>'))
     expect(holder.querySelector('p')?.textContent).toBe('Rock & roll')
@@ -65,5 +96,39 @@ describe('safe markup from the endpoint', () => {
   it('turns anything that is not text into nothing', () => {
     expect(safeHtml(undefined)).toBe('')
     expect(safeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+})
+
+describe('pictures from the endpoint', () => {
+  it.each([
+    ['a web address', 'https://cdn.test/a.jpg', 'url("https://cdn.test/a.jpg")'],
+    ['a plain web address in capitals, with blanks around it', '  HTTP://cdn.test/a.jpg\n', 'url("HTTP://cdn.test/a.jpg")'],
+    ['a quote that would end the url()', 'https://cdn.test/a".jpg', 'url("https://cdn.test/a%22.jpg")'],
+    ['a backslash that would escape the closing quote', 'https://cdn.test/a\\', 'url("https://cdn.test/a%5C")'],
+    ['line breaks inside', 'https://cdn.test/a\nb\rc.jpg', 'url("https://cdn.test/a%0Ab%0Dc.jpg")'],
+    ['every quote, not the first alone', 'https://cdn.test/"a"")', 'url("https://cdn.test/%22a%22%22)")'],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:image/png;base64,AAAA', undefined],
+    ['an address without its scheme', '//cdn.test/a.jpg', undefined],
+    ['a web address behind other text', 'x https://cdn.test/a.jpg', undefined],
+    ['the empty text', '', undefined],
+    ['a number', 5, undefined],
+  ])('a background from %s is %s', (_, address, background) => {
+    expect(backgroundOf(address)).toBe(background)
+  })
+
+  it.each([
+    [' https://cdn.test/a.jpg ', 'https://cdn.test/a.jpg'],
+    ['HTTP://cdn.test/a.jpg', 'HTTP://cdn.test/a.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['x https://cdn.test/a.jpg', undefined],
+    ['/media/a.jpg', undefined],
+    [null, undefined],
+  ])('the picture address %j is %s', (address, shown) => {
+    expect(webAddress(address)).toBe(shown)
+  })
+
+  it('escapes every character that markup reads, each time it occurs', () => {
+    expect(escapeText(`<a href="x" title='y'>&&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&amp;&lt;/a&gt;')
   })
 })

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { STORE_KEY } from '../../app/storage-keys'
-import { browserStorage } from '../../app/device-storage'
+import { browserStorage, memoryStorage } from '../../app/device-storage'
 import { createContentService } from '../../app/content-service'
 import { createStore } from '../../app/store'
-import { bioYear, homeRecord, liveScore, post, posts } from './records'
+import { loaded } from '../../app/records'
+import { bioYear, career, detail, fanPosts, gallery, homeRecord, liveScore, post, posts } from './records'
 import { BASE, fakeNetwork, settle, testStore } from './fakes'
 
 describe('the clearing step', () => {
@@ -12,6 +13,8 @@ describe('the clearing step', () => {
     const { store } = testStore()
     await store.dispatch('MOUNT_HOME', {})
     store.commit('SET_UPOST', { upost: { post_id: 1, date: '', title: 'A', content: '', thumb: '' } })
+    store.commit('SET_UINTERVIEW', { uinterview: detail(2) })
+    store.commit('SET_TGALLERY', { tgallery: gallery(3) })
     store.commit('INFINITESCROLL_ENABLE', {})
     store.commit('TOGGLE_PRESS_TO_EXIT', {})
     store.commit('SET_ALERT_ERROR', { message: 'kept' })
@@ -20,7 +23,7 @@ describe('the clearing step', () => {
 
     expect(store.state.mounted_home).toBe(false)
     expect(store.state.mounted_unews).toBe(true)
-    expect(store.state.upost).toEqual({})
+    expect([store.state.upost, store.state.uinterview, store.state.tgallery]).toEqual([{}, {}, {}])
     expect(store.state.infinitescroll_enabled).toBe(false)
     expect(store.state.pressToExit).toBe(false)
     expect(store.state.alert_error).toBe('kept')
@@ -77,8 +80,128 @@ describe('the clearing step', () => {
     await store.dispatch('UNMOUNT_TGALLERY', {})
     expect(store.state.tgallery).toEqual({})
     await store.dispatch('TOGGLE_PRESS_TO_EXIT', {})
+    expect(store.state.pressToExit).toBe(true)
     await store.dispatch('TOGGLE_PRESS_TO_EXIT', {})
     expect(store.state.pressToExit).toBe(false)
+  })
+
+  it.each([
+    ['commit', 'UNMOUNT_UNEWS', 'unews', { posts: [post(1)] }, { posts: [post(1)] }],
+    ['dispatch', 'UNMOUNT_UNEWS', 'unews', { posts: [post(1)] }, { posts: [post(1)] }],
+    ['commit', 'UNMOUNT_UINTERVIEW', 'uinterview', detail(2), {}],
+    ['dispatch', 'UNMOUNT_UPOST', 'upost', detail(2), {}],
+  ] as const)('%s %s lowers the flag of its screen and leaves %s holding %j', async (how, action, section, record, held) => {
+    const { store } = testStore()
+    store.commit(`SET_${section.toUpperCase()}` as 'SET_UNEWS', { [section]: record } as never)
+    await store.dispatch(`MOUNT_${section.toUpperCase()}` as 'MOUNT_UNEWS', {})
+    if (how === 'commit') store.commit(action, {})
+    else await store.dispatch(action, {})
+    expect(store.state[`mounted_${section}`]).toBe(false)
+    expect(store.state[section]).toEqual(held)
+  })
+
+  it.each(['commit', 'dispatch'] as const)('UNMOUNT by %s runs the clearing step alone', async (how) => {
+    const { store } = testStore()
+    await store.dispatch('MOUNT_TVIDEO', {})
+    store.commit('SET_TGALLERY', { tgallery: gallery(3) })
+    if (how === 'commit') store.commit('UNMOUNT', {})
+    else await store.dispatch('UNMOUNT', {})
+    expect(store.state.mounted_tvideo).toBe(false)
+    expect(store.state.infinitescroll_enabled).toBe(false)
+    expect(store.state.tgallery).toEqual({})
+  })
+
+  it('a screen mounted by a commit takes over as by its action, without enabling paging', () => {
+    const { store } = testStore()
+    store.commit('MOUNT_HOME', {})
+    store.commit('INFINITESCROLL_ENABLE', {})
+    store.commit('MOUNT_TPHOTO', {})
+    expect([store.state.mounted_home, store.state.mounted_tphoto, store.state.infinitescroll_enabled]).toEqual([false, true, false])
+  })
+})
+
+describe('the flags of a request', () => {
+  it('start at rest', () => {
+    const { store } = testStore()
+    const { ajax_loading, infinitescroll_enabled, infinitescroll_loading, pressToExit, alert_error, livescore_received_at, livescore_failures } =
+      store.state
+    expect({ ajax_loading, infinitescroll_enabled, infinitescroll_loading, pressToExit, alert_error, livescore_received_at, livescore_failures }).toEqual({
+      ajax_loading: false,
+      infinitescroll_enabled: false,
+      infinitescroll_loading: false,
+      pressToExit: false,
+      alert_error: '',
+      livescore_received_at: 0,
+      livescore_failures: 0,
+    })
+  })
+
+  it.each([
+    ['AJAX_LOADING', 'AJAX_LOADED', 'ajax_loading'],
+    ['INFINITESCROLL_ENABLE', 'INFINITESCROLL_DISABLE', 'infinitescroll_enabled'],
+    ['INFINITESCROLL_LOADING', 'INFINITESCROLL_LOADED', 'infinitescroll_loading'],
+  ] as const)('%s raises and %s lowers %s', (raise, lower, flag) => {
+    const { store } = testStore()
+    store.commit(raise, {})
+    expect(store.state[flag]).toBe(true)
+    store.commit(lower, {})
+    expect(store.state[flag]).toBe(false)
+  })
+
+  it('counts failed live scores until a good one arrives, and keeps when it did', () => {
+    const { store } = testStore()
+    store.commit('LIVESCORE_FAILED', {})
+    store.commit('LIVESCORE_FAILED', {})
+    expect(store.state.livescore_failures).toBe(2)
+    store.commit('LIVESCORE_RECEIVED', { at: 1234 })
+    expect([store.state.livescore_failures, store.state.livescore_received_at]).toEqual([0, 1234])
+  })
+})
+
+describe('loads through the store', () => {
+  it('holds the answer of a section load, with the flags back at rest', async () => {
+    const { store, network } = testStore()
+    network.on('post_type=post', { posts: [post(1)] })
+    await store.dispatch('LOAD_UNEWS', { locale: 'en' })
+    expect(store.state.unews).toEqual({ posts: [post(1)] })
+    expect(store.record('unews')).toEqual({ posts: [post(1)] })
+    expect([store.has('unews'), store.has('uinterviews'), store.record('uinterviews')]).toEqual([true, false, undefined])
+    expect(store.state.ajax_loading).toBe(false)
+  })
+
+  it('adds a further page of an endless list after the held posts', async () => {
+    const { store, network } = testStore()
+    const video = (id: number) => ({ ...post(id), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' })
+    network.on('paged=1', { posts: [video(1)] })
+    network.on('paged=2', { posts: [video(2)] })
+    await store.dispatch('LOAD_TVIDEO', { locale: 'en' })
+    await store.dispatch('INF_LOAD_TVIDEO', { locale: 'en', paged: 2 })
+    expect(store.state.tvideo).toEqual({ posts: [video(1), video(2)] })
+    expect(store.state.infinitescroll_enabled).toBe(true)
+  })
+
+  it('answers a failed load with the sample of a development build', async () => {
+    const network = fakeNetwork()
+    const store = createStore({
+      storage: memoryStorage(),
+      service: createContentService({ transport: network.transport, baseUrl: BASE }),
+      samples: () => ({ scareer: career({ w: '9' }) }) as never,
+    })
+    await store.dispatch('LOAD_SCAREER', { locale: 'en' })
+    expect(store.state.scareer).toEqual(career({ w: '9' }))
+    expect(store.state.alert_error).toBe('')
+  })
+
+  it.each([
+    ['a list whose posts are not a list', 'SET_UNEWS', { unews: { posts: 'none' } }, 'unews'],
+    ['a further page of another form', 'INF_SET_TVIDEO', { tvideo: { posts: [post(2)] } }, 'tvideo'],
+    ['a live score without its sets', 'SET_HOME_LIVESCORE', { livescore: { statustype: 'Da' } }, 'home'],
+  ] as const)('keeps what it holds when a commit brings %s', (_, name, payload, section) => {
+    const { store } = testStore()
+    store.commit('SET_UNEWS', { unews: { posts: [post(1)] } })
+    const held = store.state[section]
+    store.commit(name, payload as never)
+    expect(store.state[section]).toBe(held)
   })
 })
 
@@ -99,8 +222,8 @@ describe('records and getters', () => {
 
   it('appends further pages and keeps the record’s other members', () => {
     const { store } = testStore()
-    store.commit('SET_RIVOFAM', { rivofam: { last_img: 'first.jpg', posts: posts(1, 20) as never } })
-    store.commit('INF_SET_RIVOFAM', { rivofam: { last_img: 'other.jpg', posts: posts(21, 10) } as never })
+    store.commit('SET_RIVOFAM', { rivofam: { last_img: 'first.jpg', posts: fanPosts(1, 20) } })
+    store.commit('INF_SET_RIVOFAM', { rivofam: { last_img: 'other.jpg', posts: fanPosts(21, 10) } })
     const record = store.state.rivofam as { last_img: string; posts: { post_id: number }[] }
     expect(record.posts.map((p) => p.post_id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
     expect(record.last_img).toBe('first.jpg')
@@ -139,6 +262,43 @@ describe('records and getters', () => {
 describe('persistence', () => {
   const stored = (value: unknown, expires = 0) => ({ [STORE_KEY]: JSON.stringify({ value: JSON.stringify(value), expires }) })
 
+  const storedValue = (storage: { get(key: string): string | null }) => JSON.parse(JSON.parse(storage.get(STORE_KEY) ?? '{}').value ?? '{}')
+
+  it('keeps an endless list on the device with its first page only, however far it has grown in the run', async () => {
+    const { store, storage } = testStore()
+    store.commit('SET_RIVOFAM', { rivofam: { last_img: '', posts: fanPosts(1, 8) } })
+    for (let page = 1; page <= 3; page++) store.commit('INF_SET_RIVOFAM', { rivofam: { posts: fanPosts(page * 8 + 1, 8) } })
+    await settle()
+    expect(loaded(store.state.rivofam)?.posts).toHaveLength(32)
+    expect(storedValue(storage).rivofam.posts.map((p: { post_id: number }) => p.post_id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+
+    // A restored list is its first page too, and so is a first page appended to an empty list.
+    const again = testStore({ entries: { [STORE_KEY]: storage.get(STORE_KEY) ?? '' } })
+    again.store.commit('INF_SET_RIVOFAM', { rivofam: { posts: fanPosts(9, 8) } })
+    again.store.commit('INF_SET_TVIDEO', { tvideo: { posts: [{ ...post(50), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' }] } })
+    again.store.commit('INF_SET_TVIDEO', { tvideo: { posts: [{ ...post(51), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' }] } })
+    await settle()
+    expect(storedValue(again.storage).rivofam.posts).toHaveLength(8)
+    expect(storedValue(again.storage).tvideo.posts.map((p: { post_id: number }) => p.post_id)).toEqual([50])
+  })
+
+  it('writes nothing for a live score equal to the one held', async () => {
+    const { store, storage } = testStore()
+    store.commit('SET_HOME', { home: homeRecord() })
+    await settle()
+    const writes: string[] = []
+    const write = storage.set.bind(storage)
+    storage.set = (key, value) => (writes.push(key), write(key, value))
+    const held = store.state.home
+    store.commit('SET_HOME_LIVESCORE', { livescore: liveScore() })
+    await settle()
+    expect(store.state.home).toBe(held)
+    expect(writes).toEqual([])
+    store.commit('SET_HOME_LIVESCORE', { livescore: liveScore({ S2: '3-1' }) })
+    await settle()
+    expect(writes).toEqual([STORE_KEY])
+  })
+
   it('writes the records in the stored form within the same turn of changes', async () => {
     const { store, storage } = testStore()
     store.commit('SET_UNEWS', { unews: { posts: [post(1)] } })
@@ -168,6 +328,9 @@ describe('persistence', () => {
     ['without its form', { [STORE_KEY]: JSON.stringify({ value: 5 }) }],
     ['with a value that is not JSON', { [STORE_KEY]: JSON.stringify({ value: '{', expires: 0 }) }],
     ['expired', stored({ unews: { posts: [post(1)] } }, 1000)],
+    ['expiring at this moment', stored({ unews: { posts: [post(1)] } }, 5000)],
+    ['without its expiry', { [STORE_KEY]: JSON.stringify({ value: JSON.stringify({ unews: { posts: [post(1)] } }) }) }],
+    ['with a value that is JSON null', { [STORE_KEY]: JSON.stringify({ value: 'null', expires: 0 }) }],
   ])('an entry that is %s restores the defaults', (_, entries) => {
     const { store } = testStore({ entries, now: () => 5000 })
     expect(store.getters.hasUNews).toBe(false)
@@ -197,17 +360,32 @@ describe('persistence', () => {
     })
     const network = fakeNetwork()
     const store = createStore({ storage: browserStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
-    store.commit('SET_SCAREER', { scareer: { w: '1' } as never })
+    store.commit('SET_SCAREER', { scareer: career() })
     await settle()
     expect(setItem).toHaveBeenCalled()
-    expect(store.state.scareer).toEqual({ w: '1' })
+    expect(store.state.scareer).toEqual(career())
+  })
+
+  it('leaves out the largest records when the device cannot hold them all', async () => {
+    const storage = memoryStorage({}, { limit: 1500 })
+    const network = fakeNetwork()
+    const store = createStore({ storage, service: createContentService({ transport: network.transport, baseUrl: BASE }) })
+    const matches = [{ tment: 'Open', phase: 'F', res: '6:4', wl: 'W', plr: 'X' }]
+    store.commit('SET_UNEWS', { unews: { posts: posts(1, 20) } })
+    store.commit('SET_SVS10', { svs10: matches })
+    await settle()
+    const value = JSON.parse(JSON.parse(storage.get(STORE_KEY) ?? '{}').value)
+    expect(value.svs10).toEqual(matches)
+    expect(value.unews).toBeUndefined()
   })
 
   it('writes nothing more once persisting has stopped', async () => {
     const { store, storage } = testStore()
     store.stopPersisting()
-    store.commit('SET_SCAREER', { scareer: { w: '1' } as never })
+    store.stopPersisting()
+    store.commit('SET_SCAREER', { scareer: career() })
     await settle()
+    expect(store.state.scareer).toEqual(career())
     expect(storage.get(STORE_KEY)).toBeNull()
   })
 })
