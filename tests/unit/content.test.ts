@@ -170,6 +170,19 @@ describe('commit order', () => {
   })
 })
 
+const seasonRecord = (year: number) => ({
+  year: String(year),
+  atp_rank: '4',
+  atp_pts: '5,120',
+  singles_win: '40',
+  singles_lose: '10',
+  single_titles: '3',
+  masters_titles: 1,
+  doubles_titles: 0,
+  grand_slam_titles: 1,
+})
+const topTenMatch = (year: number) => ({ tment: `Open ${year}`, phase: 'F', res: '6:4 6:4', wl: 'W', plr: 'X (SRB) [3]' })
+
 describe('single items', () => {
   const detail = (post_id: number) => ({ post_id, date: '2026-01-01 10:00:00', title: `Item ${post_id}`, content: '', thumb: '' })
 
@@ -196,6 +209,24 @@ describe('single items', () => {
     waiting[0]?.release(json(detail(5)))
     await older
     expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADING', 'SET_UPOST', 'AJAX_LOADED', 'AJAX_LOADED'])
+  })
+
+  it.each([
+    ['the season statistics', 'LOAD_SSTATS', 'tour=stats', 'SET_SSTATS'],
+    ['the matches against the top ten', 'LOAD_SVS10', 'tour=vs10', 'SET_SVS10'],
+  ] as const)('shows the season asked last of %s, whichever answer comes last', async (_, action, query, set) => {
+    const { network, commits, run } = harness()
+    const season = (year: number) => (action === 'LOAD_SSTATS' ? seasonRecord(year) : [topTenMatch(year)])
+    const waiting = network.hold(`${query}&y=2026`)
+    network.on(`${query}&y=2012`, season(2012))
+    const visitLoad = run(action, { year: 2026, locale: 'en' })
+    await run(action, { year: 2012, locale: 'en' })
+    waiting[0]?.release(json(season(2026)))
+    await visitLoad
+    expect(commits.filter((commit) => commit.name === set).map((commit) => commit.payload)).toEqual([
+      { [action === 'LOAD_SSTATS' ? 'sstats' : 'svs10']: season(2012) },
+    ])
+    expect(commits.at(-1)?.name).toBe('AJAX_LOADED')
   })
 })
 
