@@ -2,6 +2,7 @@
 // top, steps back from a detail screen to the list it was opened from and from
 // any other screen to home, and at home leaves the app only on a second press.
 import { f7 } from 'framework7-vue'
+import { installNotification } from './lazy-modules'
 import { exitApp, nextFrame, type BackPress } from './platform'
 import { currentLanguage, root, type PhotoBrowserHandle } from './root-values'
 import type { Store } from './store'
@@ -128,22 +129,25 @@ export function appBackButtonHandler(store: Store): (press?: BackPress) => void 
     photoBrowser: () => root.myPhotoBrowserDark,
     pressToExit: () => store.state.pressToExit,
     togglePressToExit: () => void store.dispatch('TOGGLE_PRESS_TO_EXIT', {}),
+    // Without its module the notice cannot show, and the second press must not wait for one that never closes.
     showPressAgain: (closed) =>
-      f7.notification
-        .create({
-          title: dictionary[currentLanguage()]['Press again to exit'],
-          cssClass: 't-press-again',
-          closeTimeout: PRESS_AGAIN_HOLD_MS,
-          closeOnClick: true,
-          on: {
-            closed: (notification) => {
-              closed()
-              // Created for this press alone, so it goes with it.
-              nextFrame(() => f7.notification.destroy(notification))
+      void installNotification().then(() =>
+        f7.notification
+          .create({
+            title: dictionary[currentLanguage()]['Press again to exit'],
+            cssClass: 't-press-again',
+            closeTimeout: PRESS_AGAIN_HOLD_MS,
+            closeOnClick: true,
+            on: {
+              closed: (notification) => {
+                closed()
+                // Created for this press alone, so it goes with it.
+                nextFrame(() => f7.notification.destroy(notification))
+              },
             },
-          },
-        })
-        .open(),
+          })
+          .open(),
+      ).catch(() => closed()),
     exitApp,
     nextFrame,
   })

@@ -1,27 +1,22 @@
 // The toolkit's components the app uses, with their styles. Only those whose
 // code runs are registered: cards, chips, data tables and radio lists are
-// styles alone here, so their modules stay out of the bundle.
+// styles alone here, so their modules stay out of the bundle. The language
+// list, alerts and notices come with their first use (lazy-modules.ts).
 import Framework7 from 'framework7/lite'
 import Accordion from 'framework7/components/accordion'
-import Dialog from 'framework7/components/dialog'
 import InfiniteScroll from 'framework7/components/infinite-scroll'
-import Notification from 'framework7/components/notification'
 import Preloader from 'framework7/components/preloader'
 import PullToRefresh from 'framework7/components/pull-to-refresh'
-import SmartSelect from 'framework7/components/smart-select'
 import Framework7Vue from 'framework7-vue'
 import 'framework7/css'
 import 'framework7/components/accordion/css'
 import 'framework7/components/card/css'
 import 'framework7/components/chip/css'
 import 'framework7/components/data-table/css'
-import 'framework7/components/dialog/css'
 import 'framework7/components/infinite-scroll/css'
-import 'framework7/components/notification/css'
 import 'framework7/components/preloader/css'
 import 'framework7/components/pull-to-refresh/css'
 import 'framework7/components/radio/css'
-import 'framework7/components/smart-select/css'
 
-Framework7.use([Accordion, Dialog, InfiniteScroll, Notification, Preloader, PullToRefresh, SmartSelect])
+Framework7.use([Accordion, InfiniteScroll, Preloader, PullToRefresh])
 Framework7.use(Framework7Vue)
