@@ -36,6 +36,8 @@ const SCREENS: readonly [path: string, name: string][] = [
 
 interface Figures {
   heap: number
+  /** The heap's objects: the heap less compiled code and what the inspector keeps for itself. */
+  objects: number
   nodes: number
   timeouts: number
   intervals: number
@@ -168,9 +170,41 @@ async function round(page: Page): Promise<void> {
   await goTo(page, '/home/', 'home')
 }
 
+/**
+ * The engine keeps compiling the app's code hotter over the first rounds, and
+ * the inspector that takes these figures keeps what the network brought for
+ * itself; neither is the app holding on to anything. A heap snapshot tells them
+ * apart from the app's objects.
+ */
+const NOT_THE_APPS = /^(?:code$)|^native:(?:blink::NetworkResourcesData|Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint)/
+
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field))
+  const types = snapshot.snapshot.meta.node_types[0]
+  let bytes = 0
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const type = types[snapshot.nodes[node + typeAt]] ?? ''
+    const kind = type === 'code' ? 'code' : `${type}:${snapshot.strings[snapshot.nodes[node + nameAt]] ?? ''}`
+    if (!NOT_THE_APPS.test(kind)) bytes += snapshot.nodes[node + sizeAt] ?? 0
+  }
+  return bytes
+}
+
 async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const objects = await objectBytes(cdp)
   const inPage = await page.evaluate((liveMs) => {
     const soak = window.tavrinSoak
     const intervals = soak ? [...soak.intervals.values()] : []
@@ -184,7 +218,7 @@ async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
       photoBrowsers: document.querySelectorAll('.photo-browser').length,
     }
   }, LIVE_SCORE_INTERVAL_MS)
-  return { heap, ...inPage }
+  return { heap, objects, ...inPage }
 }
 
 const within = (after: number, before: number, share: number) => Math.abs(after - before) <= before * share
@@ -219,13 +253,13 @@ async function main(): Promise<void> {
     await arrived(page, 'home')
 
     const rows: Figures[] = []
-    process.stdout.write('round   heap (kB)   DOM nodes   timeouts   intervals   live-score   listeners   photo browsers\n')
+    process.stdout.write('round   heap (kB)   objects (kB)   DOM nodes   timeouts   intervals   live-score   listeners   photo browsers\n')
     for (let r = 1; r <= ROUNDS; r++) {
       await round(page)
       const row = await figures(page, cdp)
       rows.push(row)
       process.stdout.write(
-        `${String(r).padStart(5)}   ${String(Math.round(row.heap / 1024)).padStart(9)}   ${String(row.nodes).padStart(9)}   ` +
+        `${String(r).padStart(5)}   ${String(Math.round(row.heap / 1024)).padStart(9)}   ${String(Math.round(row.objects / 1024)).padStart(12)}   ${String(row.nodes).padStart(9)}   ` +
           `${String(row.timeouts).padStart(8)}   ${String(row.intervals).padStart(9)}   ${String(row.liveTimers).padStart(10)}   ` +
           `${String(row.listeners).padStart(9)}   ${String(row.photoBrowsers).padStart(14)}\n`,
       )
@@ -237,7 +271,8 @@ async function main(): Promise<void> {
     process.stdout.write(`At most one live-score timer at any time: ${most <= 1 ? 'yes' : `no (${most})`}\n`)
     process.stdout.write(`Photo browser left behind: ${rows.some((row) => row.photoBrowsers > 0) ? 'yes' : 'no'}\n`)
     process.stdout.write(`Window and document listeners after round 2 / 10: ${second.listeners} / ${last.listeners} (${last.listeners > second.listeners ? 'growing' : 'steady'})\n`)
-    process.stdout.write(`Heap after round 10 within 10 % of round 2: ${within(last.heap, second.heap, 0.1) ? 'yes' : 'no'} (${Math.round(second.heap / 1024)} kB → ${Math.round(last.heap / 1024)} kB)\n`)
+    process.stdout.write(`Heap objects after round 10 within 10 % of round 2: ${within(last.objects, second.objects, 0.1) ? 'yes' : 'no'} (${Math.round(second.objects / 1024)} kB → ${Math.round(last.objects / 1024)} kB)\n`)
+    process.stdout.write(`Whole heap, compiled code included, round 2 → 10: ${Math.round(second.heap / 1024)} kB → ${Math.round(last.heap / 1024)} kB\n`)
     process.stdout.write(`DOM after round 10 within 10 % of round 2: ${within(last.nodes, second.nodes, 0.1) ? 'yes' : 'no'} (${second.nodes} → ${last.nodes})\n`)
     process.stdout.write(`Page errors: ${errors.length === 0 ? 'none' : errors.join('; ')}\n`)
   } finally {
