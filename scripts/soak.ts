@@ -11,28 +11,12 @@ import path from 'node:path'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { createContentServer, REPO_DIR } from '../server/app-server'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { EVERY_SCREEN as SCREENS } from '../tests/e2e/screens'
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 10)
 const LIVE_TICKS = 20
 const BACK_PRESSES = 10
 const LIVE_SCORE_INTERVAL_MS = 15000
-
-const SCREENS: readonly [path: string, name: string][] = [
-  ['/updates_news/', 'updates_news'],
-  ['/updates__post/1208/', 'updates_post'],
-  ['/updates_social/', 'updates_social'],
-  ['/updates_interviews/', 'updates_interviews'],
-  ['/updates__interview/1306/', 'updates_interview'],
-  ['/rivofam/', 'rivofam'],
-  ['/tavrin_photo/', 'tavrin_photo'],
-  ['/tavrin__gallery/1424/', 'tavrin_gallery'],
-  ['/tavrin_video/', 'tavrin_video'],
-  ['/tavrin_biography/', 'tavrin_biography'],
-  ['/stats_schedule/', 'stats_schedule'],
-  ['/stats_career/', 'stats_career'],
-  ['/stats_vs10/', 'stats_vs10'],
-  ['/home/', 'home'],
-]
 
 interface Figures {
   heap: number

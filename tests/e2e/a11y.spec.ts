@@ -3,31 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { current, expect, openApp, tapLinkTo, test } from './fixtures'
-
-const SCREENS: readonly [path: string, name: string][] = [
-  ['/home/', 'home'],
-  ['/updates_news/', 'updates_news'],
-  ['/updates__post/1208/', 'updates_post'],
-  ['/updates_social/', 'updates_social'],
-  ['/updates_interviews/', 'updates_interviews'],
-  ['/updates__interview/1306/', 'updates_interview'],
-  ['/rivofam/', 'rivofam'],
-  ['/tavrin_photo/', 'tavrin_photo'],
-  ['/tavrin__gallery/1424/', 'tavrin_gallery'],
-  ['/tavrin_video/', 'tavrin_video'],
-  ['/tavrin_biography/', 'tavrin_biography'],
-  ['/stats_schedule/', 'stats_schedule'],
-  ['/stats_career/', 'stats_career'],
-  ['/stats_vs10/', 'stats_vs10'],
-]
-
-const DEVICES = [
-  { device: 'phone', use: {} },
-  {
-    device: 'tablet',
-    use: { viewport: { width: 1024, height: 1366 }, screen: { width: 1024, height: 1366 }, hasTouch: true, isMobile: true },
-  },
-] as const
+import { DEVICES, EVERY_SCREEN as SCREENS } from './screens'
 
 /** The serious and critical violations on the page, each with the elements it was found on. */
 async function violations(page: Page): Promise<string[]> {
