@@ -124,7 +124,10 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const times: number[] = []
     for (let run = 0; run < runs; run++) {
-      await page.reload({ waitUntil: 'commit' })
+      // A start comes from outside the app, as when it is opened: a reload would count the old page's
+      // teardown (its requests still hanging on the endpoint) into the new page's start.
+      await page.goto('about:blank')
+      await page.goto(base, { waitUntil: 'commit' })
       await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 30000, polling: 100 })
       times.push(await page.evaluate(() => window.__benchPainted ?? Number.NaN))
     }
