@@ -1,6 +1,6 @@
 // The fan feed, and the endless-list rule that it shares with Tavrin's timeline.
 import type { Page } from '@playwright/test'
-import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
+import { answerOf, current, expect, openApp, pagesAsked, scrollToEnd, tapLinkTo, test } from './fixtures'
 
 interface EndlessScreen {
   name: string
@@ -27,24 +27,6 @@ const SCREENS: EndlessScreen[] = [
     open: (page) => tapLinkTo(page, '/updates_social/'),
   },
 ]
-
-/** The pages of the list that the endpoint was asked for, in order. */
-async function pagesAsked(control: Control, type: string): Promise<number[]> {
-  const prefix = `post_type=${type}&paged=`
-  return (await control.log()).filter((query) => query.startsWith(prefix)).map((query) => Number(query.slice(prefix.length).split('&')[0]))
-}
-
-/** Scrolls the screen to its very end, as a finger flicking up would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await current(page)
-    .locator('.page-content')
-    .evaluate(async (content) => {
-      content.scrollTop = Math.max(0, content.scrollHeight - content.clientHeight - 200)
-      await new Promise((done) => requestAnimationFrame(done))
-      content.scrollTop = content.scrollHeight
-      await new Promise((done) => requestAnimationFrame(done))
-    })
-}
 
 /** Drags the top of the screen down with one finger and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 // usual once the server is well again.
 import type { Page } from '@playwright/test'
 import { REQUEST_TIMEOUT_MS } from '../../app/content-service'
-import { current, expect, openApp, tapLinkTo, test, type Control, type Rule } from './fixtures'
+import { current, expect, openApp, scrollToEnd, tapLinkTo, test, type Control, type Rule } from './fixtures'
 
 const FAILURE = 'Unable to connect to Internet, please try again later.'
 
@@ -18,18 +18,6 @@ interface Kind {
   content: string
   /** Makes the app send the request, the screen on show. */
   ask(page: Page, kind: Kind): Promise<void>
-}
-
-/** Scrolls the screen to its very end, as a finger flicking up would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await current(page)
-    .locator('.page-content')
-    .evaluate(async (content) => {
-      content.scrollTop = Math.max(0, content.scrollHeight - content.clientHeight - 200)
-      await new Promise((done) => requestAnimationFrame(done))
-      content.scrollTop = content.scrollHeight
-      await new Promise((done) => requestAnimationFrame(done))
-    })
 }
 
 /** Taps a link to the screen and waits until the toolkit has finished bringing it in, so that the next tap counts. */

@@ -108,3 +108,21 @@ export async function tapLinkTo(page: Page, path: string): Promise<void> {
       link.remove()
     }, path)
 }
+
+/** The pages of the list that the endpoint was asked for, in order. */
+export async function pagesAsked(control: Control, type: string): Promise<number[]> {
+  const prefix = `post_type=${type}&paged=`
+  return (await control.log()).filter((query) => query.startsWith(prefix)).map((query) => Number(query.slice(prefix.length).split('&')[0]))
+}
+
+/** Scrolls the screen to its very end, as a finger flicking up would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await current(page)
+    .locator('.page-content')
+    .evaluate(async (content) => {
+      content.scrollTop = Math.max(0, content.scrollHeight - content.clientHeight - 200)
+      await new Promise((done) => requestAnimationFrame(done))
+      content.scrollTop = content.scrollHeight
+      await new Promise((done) => requestAnimationFrame(done))
+    })
+}

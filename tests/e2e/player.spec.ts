@@ -1,6 +1,6 @@
 // The player's section: albums, a gallery with its photo browser and sharing, videos, biography.
 import type { Page } from '@playwright/test'
-import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
+import { answerOf, current, expect, openApp, pagesAsked, scrollToEnd, tapLinkTo, test } from './fixtures'
 
 const GALLERY = 1424
 
@@ -8,20 +8,6 @@ async function openScreen(page: Page, path: string, screen: string): Promise<voi
   await openApp(page)
   await tapLinkTo(page, path)
   await expect(current(page)).toHaveAttribute('data-name', screen)
-}
-
-async function pagesAsked(control: Control, type: string): Promise<number[]> {
-  const prefix = `post_type=${type}&paged=`
-  return (await control.log()).filter((query) => query.startsWith(prefix)).map((query) => Number(query.slice(prefix.length).split('&')[0]))
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await current(page)
-    .locator('.page-content')
-    .evaluate(async (content) => {
-      content.scrollTop = content.scrollHeight
-      await new Promise((done) => requestAnimationFrame(done))
-    })
 }
 
 const thumbs = (page: Page) => current(page).locator('.t-gallery .row > .col-33 > img')
