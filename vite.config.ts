@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { THEME_COLOR } from './app/startup'
 
 // The sample content server that `make dev` proxies the endpoint and its pictures to.
 const contentServer = process.env.TAVRIN_CONTENT_SERVER ?? 'http://127.0.0.1:8080'
@@ -28,8 +29,8 @@ function contentOrigin(address: string | undefined): URL | null {
 /**
  * The page's content security policy. The bundle runs no code it was not
  * built with, and the only inline script is the host page's own, allowed by
- * its hash; the toolkit writes its colour theme into a style element, hence
- * inline styles. Pictures come from anywhere on https (the endpoint's content
+ * its hash; the toolkit and the screens set styles on elements, hence inline
+ * styles. Pictures come from anywhere on https (the endpoint's content
  * names them) and from the content server itself.
  */
 export function contentPolicy(content: URL | null, scriptHashes: readonly string[]): string {
@@ -57,6 +58,34 @@ export function contentPolicy(content: URL | null, scriptHashes: readonly string
  * fetched when a screen shows it, so the start carries none of them.
  */
 const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
+
+/** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
+const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
+
+/**
+ * The toolkit derives its colour theme (light, dark and material palettes) from
+ * the theme colour and writes it into a style element when it starts: more
+ * than half of the start's work on a phone, for sixteen named colours of which
+ * the app uses one. The toolkit's own function makes the same style sheet here,
+ * at build time, for that one colour.
+ */
+function toolkitTheme(): Plugin {
+  const resolved = `\0${TOOLKIT_THEME}`
+  return {
+    name: 'tavrin-toolkit-theme',
+    resolveId: (id) => (id === TOOLKIT_THEME ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return undefined
+      // Not in the toolkit's declared types; the app instance calls it the same way.
+      const utils: object = await import('framework7/shared/utils.js')
+      const make: unknown = Reflect.get(utils, 'colorThemeCSSStyles')
+      if (typeof make !== 'function') throw new Error('The toolkit no longer makes its colour theme with colorThemeCSSStyles')
+      const css: unknown = make({ primary: `#${THEME_COLOR}` }, 'default')
+      if (typeof css !== 'string' || css === '') throw new Error('The toolkit made no colour theme')
+      return css
+    },
+  }
+}
 
 /** The kinds of file worth compressing; pictures in PNG are already compressed. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/
@@ -183,7 +212,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: '.',
     base: './',
-    plugins: [vue(), contentPolicyMeta(content), installableApp(native), precompressed()],
+    plugins: [vue(), toolkitTheme(), contentPolicyMeta(content), installableApp(native), precompressed()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
