@@ -111,8 +111,8 @@ export interface StartFigures {
 }
 
 export async function measureStart(base: string, persisted: boolean, runs: number): Promise<StartFigures> {
-  return withSession(async ({ page, cdp }) => {
-    await page.addInitScript({ content: inPage(paintProbe, CARD_TEXT) })
+  return withSession(async ({ context, page }) => {
+    await context.addInitScript({ content: inPage(paintProbe, CARD_TEXT) })
     await page.goto(base)
     if (persisted) {
       await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, STORE_KEY, { timeout: 20000, polling: 100 })
@@ -120,18 +120,20 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
       await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 20000, polling: 100 })
     }
     // The endpoint never answers from here on: only what is stored can fill the card.
-    await page.route('**/api_v2.php*', () => undefined)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await context.route('**/api_v2.php*', () => undefined)
     const times: number[] = []
     for (let run = 0; run < runs; run++) {
-      // A start comes from outside the app, as when it is opened: a reload would count the old page's
-      // teardown (its requests still hanging on the endpoint) into the new page's start.
-      await page.goto('about:blank')
-      await page.goto(base, { waitUntil: 'commit' })
-      await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 30000, polling: 100 })
-      times.push(await page.evaluate(() => window.__benchPainted ?? Number.NaN))
+      // Each start comes in a tab of its own, as when the app is opened: in one tab, each start
+      // paid for the ones before it (a reload for the old page's teardown, its requests still
+      // hanging on the endpoint; a way through a blank page got slower with every run).
+      const tab = await context.newPage()
+      const cdp = await context.newCDPSession(tab)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await tab.goto(base, { waitUntil: 'commit' })
+      await tab.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 30000, polling: 100 })
+      times.push(await tab.evaluate(() => window.__benchPainted ?? Number.NaN))
+      await tab.close()
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return { medianMs: median(times), runs: times }
   })
 }
