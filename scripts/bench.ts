@@ -98,6 +98,8 @@ function listRows(ours: ListFigures | null, floor: ListFigures | null): void {
     rows.push({ name: `fan feed page ${at}: JS heap after GC`, ours: a ? { value: a.heapMB, unit: 'MB', digits: 2 } : missing, floor: f ? { value: f.heapMB, unit: 'MB', digits: 2 } : none })
     rows.push({ name: `fan feed page ${at}: DOM elements`, ours: a ? count(a.elements) : missing, floor: f ? count(f.elements) : none })
     rows.push({ name: `fan feed page ${at}: append main-thread`, ours: a ? ms(a.appendMs) : missing, floor: f ? ms(f.appendMs) : none })
+    rows.push({ name: `fan feed page ${at}: append's script time`, ours: a ? ms(a.scriptMs) : missing, floor: f ? ms(f.scriptMs) : none })
+    rows.push({ name: `fan feed page ${at}: append's longest task (0: none over 50 ms)`, ours: a ? ms(a.longestMs, 0) : missing, floor: f ? ms(f.longestMs, 0) : none })
   }
 }
 

@@ -60,10 +60,15 @@ async function withSession<T>(step: (session: Session) => Promise<T>): Promise<T
   }
 }
 
-/** Main-thread time so far, in ms, as the renderer counts its tasks. */
-async function taskMs(cdp: CDPSession): Promise<number> {
+/** Main-thread time so far, in ms, as the renderer counts its tasks; or only the time it ran scripts. */
+async function taskMs(cdp: CDPSession, metric: 'TaskDuration' | 'ScriptDuration' = 'TaskDuration'): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
+  return (metrics.find((entry) => entry.name === metric)?.value ?? 0) * 1000
+}
+
+/** Main-thread and script time so far. */
+async function spent(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  return { task: await taskMs(cdp), script: await taskMs(cdp, 'ScriptDuration') }
 }
 
 // ---------------------------------------------------------------- start from stored content
@@ -72,6 +77,7 @@ declare global {
   interface Window {
     __benchPainted?: number
     __benchChanged?: () => number
+    __benchLongest?: () => number
   }
 }
 
@@ -145,6 +151,10 @@ export interface ListPoint {
   heapMB: number
   elements: number
   appendMs: number
+  /** The part of it spent running scripts: the app's own work, where pictures and layout are the browser's. */
+  scriptMs: number
+  /** The longest task of the append, as the browser reports tasks over 50 ms; 0 when none was. */
+  longestMs: number
 }
 
 export interface ListFigures {
@@ -163,6 +173,23 @@ async function heapAndElements(page: Page, cdp: CDPSession): Promise<{ heapMB: n
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   return { heapMB: usedSize / 1e6, elements }
 }
+
+/** From now on the page keeps the longest task the browser reports; reading it starts the count again. */
+function watchLongTasks(): void {
+  let longest = 0
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration)
+  })
+  observer.observe({ type: 'longtask' })
+  window.__benchLongest = () => {
+    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration)
+    const said = longest
+    longest = 0
+    return said
+  }
+}
+
+const longestTask = (page: Page) => page.evaluate(() => window.__benchLongest?.() ?? Number.NaN)
 
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
@@ -193,8 +220,9 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
       link.click()
       link.remove()
     })
-    const entries = page.locator('.view-main .page-current[data-name="rivofam"] .t-card-rivofam')
-    await within(20, 'the fan feed', () => entries.nth(7).waitFor())
+    const entries = '.view-main .page-current[data-name="rivofam"] .t-card-rivofam'
+    await within(20, 'the fan feed', () => page.locator(entries).nth(7).waitFor())
+    await page.evaluate(inPage(watchLongTasks, null))
     // All at once: a flick that shows one page can already ask for the next.
     if (synthetic) {
       const rules = []
@@ -206,21 +234,29 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
     const points: ListPoint[] = []
     let reached = 1
     for (let next = 2; next <= LAST_PAGE; next++) {
-      const before = await taskMs(cdp)
+      await longestTask(page)
+      const before = await spent(cdp)
       const grew = await within(15, `page ${next} of the fan feed`, async () => {
-        // A flick can land while the previous page is still settling; a few more are allowed.
+        // A flick can land while the previous page is still settling; a few more are allowed. The
+        // count is the page's own, once a frame: a query of the test driver's would cost more with
+        // every page and be counted into the append.
         for (let flick = 0; flick < 20; flick++) {
           await scrollToEnd(page)
-          await page.waitForTimeout(100)
-          if ((await entries.count()) >= next * 8) return true
+          const shown = await page
+            .waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: entries, count: next * 8 }, { polling: 'raf', timeout: 150 })
+            .then(() => true, () => false)
+          if (shown) return true
         }
         return false
       }).catch(() => false)
       if (!grew) break
       await frames(page)
-      const appendMs = (await taskMs(cdp)) - before
+      const after = await spent(cdp)
+      const longestMs = await longestTask(page)
       reached = next
-      if (CHECKPOINTS.includes(next)) points.push({ page: next, appendMs, ...(await heapAndElements(page, cdp)) })
+      if (CHECKPOINTS.includes(next)) {
+        points.push({ page: next, appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs, ...(await heapAndElements(page, cdp)) })
+      }
     }
     return { points, source: synthetic ? 'control bodies' : 'server pages', reached }
   })
@@ -232,6 +268,7 @@ export async function measureFloorList(floorBase: string, appBase: string): Prom
   return withSession(async ({ page, cdp }) => {
     await page.goto(floorBase)
     await page.locator(CARD_TEXT).waitFor({ timeout: 20000 })
+    await page.evaluate(inPage(watchLongTasks, null))
     const points: ListPoint[] = []
     for (let next = 1; next <= LAST_PAGE; next++) {
       const body = syntheticPage(first, next)
@@ -239,11 +276,15 @@ export async function measureFloorList(floorBase: string, appBase: string): Prom
         typeof body === 'object' && body !== null && 'posts' in body && Array.isArray(body.posts)
           ? body.posts.map((post: Record<string, unknown>) => ({ title: String(post.title), text: String(post.excerpt), image: String(post.thumb) }))
           : []
-      const before = await taskMs(cdp)
+      await longestTask(page)
+      const before = await spent(cdp)
       await page.evaluate((added) => window.floorAppend?.(added), posts)
       await frames(page)
-      const appendMs = (await taskMs(cdp)) - before
-      if (CHECKPOINTS.includes(next)) points.push({ page: next, appendMs, ...(await heapAndElements(page, cdp)) })
+      const after = await spent(cdp)
+      const longestMs = await longestTask(page)
+      if (CHECKPOINTS.includes(next)) {
+        points.push({ page: next, appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs, ...(await heapAndElements(page, cdp)) })
+      }
     }
     return { points, source: 'floor', reached: LAST_PAGE }
   })
