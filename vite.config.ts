@@ -95,7 +95,7 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/
  * at build time at the highest levels, for a server to send by Accept-Encoding.
  * It runs last, after the service worker is written.
  */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   let outDir = 'dist'
   return {
     name: 'tavrin-precompressed',

@@ -18,6 +18,28 @@ test.describe('starting the app', () => {
     expect(JSON.parse(persisted.value).home.news).toBeTruthy()
   })
 
+  test("the toolkit's colour theme is in place, and the toolkit did not derive it at start", async ({ page }) => {
+    await openApp(page)
+    const theme = await page.evaluate(() => {
+      const toolkit: unknown = Reflect.get(document.querySelector('.framework7-root') ?? {}, 'f7')
+      const utils: unknown = toolkit && Reflect.get(toolkit, 'utils')
+      const make: unknown = utils && Reflect.get(utils, 'colorThemeCSSStyles')
+      const expected = typeof make === 'function' ? String(make({ primary: '#004A78' }, 'default')) : ''
+      const darkRule = /\.dark\{([^}]*)\}/.exec(expected)?.[1] ?? ''
+      const root = getComputedStyle(document.documentElement)
+      const darkVariables = darkRule.split(';').filter((pair) => pair.includes(':')).map((pair) => pair.split(':').map((part) => part.trim()))
+      return {
+        compared: darkVariables.length,
+        differing: darkVariables.filter(([name, value]) => root.getPropertyValue(name ?? '').trim().toLowerCase() !== (value ?? '').toLowerCase()),
+        // The toolkit writes its derived theme into a style element of its own.
+        derivedAtStart: [...document.querySelectorAll('style')].some((style) => (style.textContent ?? '').includes('--f7-ios-primary:')),
+      }
+    })
+    expect(theme.compared).toBeGreaterThan(20)
+    expect(theme.differing).toEqual([])
+    expect(theme.derivedAtStart).toBe(false)
+  })
+
   test('drops everything else the device held at the next start', async ({ page }) => {
     await openApp(page)
     await page.evaluate(() => {
