@@ -1,5 +1,6 @@
-// Serves the built app. Paths without an extension are the app's own routes
-// and get index.html, so a reload on a deep link still starts the app.
+// Serves the built app. Paths without an extension are the app's own routes:
+// they are sent to the app's root, so a reload on a deep link still starts the
+// app (which always opens at home), with its relative files found.
 import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
@@ -210,7 +211,13 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
       const page = await readFile(index, 'utf8').catch(() => '')
       return send(req, res, file, pagePolicy(page))
     }
-    if (path.extname(segments[segments.length - 1] ?? '') === '') return sendIndex(req, res)
+    if (path.extname(segments[segments.length - 1] ?? '') === '') {
+      // The host page's files are addressed relative to it (the native shells need that), so
+      // under /rivofam/ they would be looked for in /rivofam/assets/.
+      res.writeHead(302, { Location: '/', 'Cache-Control': 'no-cache' })
+      res.end()
+      return
+    }
     plain(res, 404, 'Not found\n', head)
   }
 }

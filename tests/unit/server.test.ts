@@ -345,6 +345,11 @@ describe('replies', () => {
       for (const route of ['', 'index.html', 'home/']) {
         expect((await fetch(`${url}${route}`)).headers.get('content-security-policy'), route).toBe(`${policy}; frame-ancestors 'none'`)
       }
+      // The page's files are relative to it: an app route starts the app at its root.
+      for (const route of ['home/', 'stats_schedule/', 'updates_post/12']) {
+        const reply = await fetch(`${url}${route}`, { redirect: 'manual' })
+        expect([reply.status, reply.headers.get('location')], route).toEqual([302, '/'])
+      }
     } finally {
       await close(built)
       await rm(dist, { recursive: true })
