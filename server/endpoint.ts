@@ -60,17 +60,29 @@ function only(members: Map<string, string>, allowed: readonly string[]): string 
 }
 
 export interface EndpointOptions {
-  /** How far every endless list runs; the pages past the samples repeat them with new ids. */
+  /** How far every endless list runs; the pages past the samples repeat them with new ids and picture addresses. */
   pages?: number
 }
 
-/** Page `page` of a list that runs to `pages`, made from the sample pages with ids of its own. */
+/**
+ * Page `page` of a list that runs to `pages`, made from the sample pages with
+ * ids of its own and picture addresses of its own (the same pictures), as a
+ * real further page brings pictures not shown yet.
+ */
 function madeUpPage(list: (page: number, lang: Lang, origin: string) => unknown, page: number, pages: number, lang: Lang, origin: string): unknown {
   if (page > pages) return null
   const round = Math.floor((page - 1) / PAGE_COUNT)
   const sample = list(((page - 1) % PAGE_COUNT) + 1, lang, origin)
   if (round === 0 || typeof sample !== 'object' || sample === null || !('posts' in sample) || !Array.isArray(sample.posts)) return sample
-  return { ...sample, posts: sample.posts.map((post: { post_id: number }) => ({ ...post, post_id: post.post_id + round * 100000 })) }
+  const pictures = `${origin}/media/`
+  const ownAddress = (value: unknown) => (typeof value === 'string' && value.startsWith(pictures) ? `${value}?copy=${round}` : value)
+  return {
+    ...sample,
+    posts: sample.posts.map((post: Record<string, unknown> & { post_id: number }) => ({
+      ...Object.fromEntries(Object.entries(post).map(([key, value]) => [key, ownAddress(value)])),
+      post_id: post.post_id + round * 100000,
+    })),
+  }
 }
 
 export function answerQuery(rawQuery: string, origin: string, options: EndpointOptions = {}): Answer {

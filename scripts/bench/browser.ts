@@ -1,8 +1,9 @@
 // Figures taken in the system's Chromium through Playwright: the start from stored
 // content, an endless list growing to 50 pages, and one live-score tick.
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
-import { rm } from 'node:fs/promises'
-import { CHROMIUM_FLAGS, IS_ROOT, controlRules, endpoint, freshProfile, median, systemChromium, within } from './common'
+import { readFile, rm } from 'node:fs/promises'
+import path from 'node:path'
+import { CHROMIUM_FLAGS, IS_ROOT, REPO, controlRules, endpoint, freshProfile, median, systemChromium, within } from './common'
 import { syntheticPage } from './store'
 
 const STORE_KEY = 'tavrin-app-state-default'
@@ -194,6 +195,20 @@ const longestTask = (page: Page) => page.evaluate(() => window.__benchLongest?.(
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
+/**
+ * The endpoint's pictures are photos, which the browser decodes away from the
+ * page's thread; the sample server's are drawings (SVG documents), which it
+ * draws on that thread, a cost of the samples and not of the app. For the
+ * lists both sides get one raster picture at every address; each further page
+ * of the sample server still brings addresses of its own, as a real page does.
+ */
+async function rasterPictures(context: BrowserContext): Promise<void> {
+  const picture = await readFile(path.join(REPO, 'public', 'icon-512.png'))
+  await context.route('**/media/**', (route) =>
+    route.fulfill({ body: picture, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+  )
+}
+
 /** Scrolls the screen's content to its very end, as a flick would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.view-main .page-current .page-content').evaluate(async (content) => {
@@ -210,7 +225,8 @@ async function scrollToEnd(page: Page): Promise<void> {
  */
 export async function measureAppList(base: string, synthetic: boolean): Promise<ListFigures> {
   const first = synthetic ? await endpoint(base, 'post_type=dur-izi&paged=1') : null
-  return withSession(async ({ page, cdp }) => {
+  return withSession(async ({ context, page, cdp }) => {
+    await rasterPictures(context)
     await page.goto(base)
     await page.locator('.view-main .page-current[data-name="home"]').waitFor({ timeout: 20000 })
     await page.locator('.view-main .page-current .page-content').evaluate((content) => {
@@ -265,7 +281,8 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
 /** The floor: the same posts appended to a plain list of toolkit cards on its one page. */
 export async function measureFloorList(floorBase: string, appBase: string): Promise<ListFigures> {
   const first = await endpoint(appBase, 'post_type=dur-izi&paged=1')
-  return withSession(async ({ page, cdp }) => {
+  return withSession(async ({ context, page, cdp }) => {
+    await rasterPictures(context)
     await page.goto(floorBase)
     await page.locator(CARD_TEXT).waitFor({ timeout: 20000 })
     await page.evaluate(inPage(watchLongTasks, null))

@@ -100,4 +100,15 @@ describe('endless lists made longer', () => {
     expect(new Set(ids).size).toBe(ids.length)
     expect(page(51)).toBeNull()
   })
+
+  it('bring picture addresses of their own, of pictures the server has', () => {
+    const pictures = (n: number) => (page(n)?.posts ?? []).flatMap((post) => Object.values(post as Record<string, unknown>).filter((value): value is string => typeof value === 'string' && value.includes('/media/')))
+    const early = new Set([1, 2, 3].flatMap(pictures))
+    const later = [4, 20].flatMap(pictures)
+    expect(later.length).toBeGreaterThan(0)
+    expect(later.filter((address) => early.has(address))).toEqual([])
+    const file = (address: string) => address.replace(/\?.*$/, '')
+    const files = new Set([...early].map(file))
+    expect(later.filter((address) => !files.has(file(address)))).toEqual([])
+  })
 })
