@@ -175,7 +175,9 @@ async function main(): Promise<number> {
       const ourList = await measureAppList(app.url, !withPages)
       const floorList = await measureFloorList(floor.url, app.url)
       listRows(ourList, floorList)
-      notes.push('fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown')
+      notes.push(
+        "fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown; script time = the part running scripts; pictures: one raster picture at every address (the sample server's are SVG drawings, drawn on the page's thread), each further page at addresses of its own",
+      )
     })
 
     await group('live score', 150, async () => {
