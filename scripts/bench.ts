@@ -6,11 +6,10 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { measureAppList, measureFloorList, measureStart, measureTick, type ListFigures } from './bench/browser'
+import { measureAppList, measureFloorList, measureStart, measureStoreInBrowser, measureTick, type ListFigures } from './bench/browser'
 import { measureBuild, type Size } from './bench/bytes'
 import { REPO, bytes, count, median, ms, serve, text, within, type Figure, type Row, type Served } from './bench/common'
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse'
-import { measureStore } from './bench/store'
 
 const START_RUNS = 9
 const TICKS = 3
@@ -108,12 +107,14 @@ async function main(): Promise<number> {
   const work = await mkdtemp(path.join(tmpdir(), 'tavrin-bench-'))
   const appDist = path.join(work, 'app')
   const floorDist = path.join(work, 'floor')
+  const storeDist = path.join(work, 'store')
   const servers: Served[] = []
   try {
     try {
       await Promise.all([
         buildWithRetry(['--outDir', appDist, '--emptyOutDir']),
         buildWithRetry(['--config', 'scripts/floor/vite.config.ts', '--outDir', floorDist, '--emptyOutDir']),
+        buildWithRetry(['--config', 'scripts/bench/store-page/vite.config.ts', '--outDir', storeDist, '--emptyOutDir']),
       ])
     } catch (error) {
       console.error(error instanceof Error ? error.message : String(error))
@@ -133,15 +134,17 @@ async function main(): Promise<number> {
     const withPages = await serve(appDist, ['--pages', '60'])
     const app = withPages ?? (await serve(appDist))
     const floor = await serve(floorDist)
-    if (!app || !floor) throw new Error('the sample server would not start')
-    servers.push(app, floor)
+    // The store's page comes from a server of its own, which also answers the endpoint, so that it asks its own origin.
+    const storePage = await serve(storeDist)
+    if (!app || !floor || !storePage) throw new Error('the sample server would not start')
+    servers.push(app, floor, storePage)
     if (!withPages) notes.push('the sample server has no --pages yet: fan feed pages 4 to 50 were given as bodies through its /__control')
 
     await group('store', 60, async () => {
-      const store = await measureStore(app.url)
+      const store = await measureStoreInBrowser(storePage.url, storePage.url)
       const held = Object.entries(store.posts).map(([list, posts]) => `${list} ${posts}`).join(', ')
-      notes.push(`store: posts held after the commits: ${held}; times at 1x CPU in Node`)
-      rows.push({ name: 'store: one persisted write, 4 lists x 50 pages (1x CPU)', ours: ms(store.writeMs, 2), floor: ms(store.floorMs, 2) })
+      notes.push(`store: posts held after the commits: ${held}; the app's store module in Chromium at 4x CPU`)
+      rows.push({ name: 'store: one persisted write, 4 lists x 50 pages (4x CPU)', ours: ms(store.writeMs, 2), floor: ms(store.floorMs, 2) })
       rows.push({ name: 'store: persisted entry, characters', ours: count(store.entryChars), floor: none })
       rows.push({ name: 'store: writes for 200 pages committed in one turn', ours: count(store.writesForCommits), floor: count(1) })
       rows.push({ name: 'store: writes per section load', ours: count(store.writesPerSectionLoad), floor: count(1) })

@@ -4,7 +4,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { readFile, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { CHROMIUM_FLAGS, IS_ROOT, REPO, controlRules, endpoint, freshProfile, median, systemChromium, within } from './common'
-import { syntheticPage } from './store'
+import { syntheticPage, type StoreFigures } from './store'
 
 const STORE_KEY = 'tavrin-app-state-default'
 /** The probe's element: the app's news card text; the floor's card carries the same classes. */
@@ -79,6 +79,7 @@ declare global {
     __benchPainted?: number
     __benchChanged?: () => number
     __benchLongest?: () => number
+    benchStore?: (base: string) => Promise<StoreFigures>
   }
 }
 
@@ -142,6 +143,24 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
       await tab.close()
     }
     return { medianMs: median(times), runs: times }
+  })
+}
+
+// ---------------------------------------------------------------- store
+
+/** The store's figures from its page (store-page/), run at 4x CPU against the content server at `contentBase`. */
+export async function measureStoreInBrowser(pageUrl: string, contentBase: string): Promise<StoreFigures> {
+  return withSession(async ({ page, cdp }) => {
+    await page.goto(pageUrl)
+    await page.waitForFunction(() => typeof window.benchStore === 'function', undefined, { timeout: 20000 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const figures = await page.evaluate(async (base) => {
+      const measure = window.benchStore
+      if (!measure) throw new Error('the store page has no measurement')
+      return measure(base)
+    }, contentBase)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return figures
   })
 }
 

@@ -87,12 +87,7 @@ export async function endpoint(base: string, query: string): Promise<unknown> {
   return reply.json() as Promise<unknown>
 }
 
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+export { median } from './median'
 
 /** A figure of one row: a number with its unit, or a word saying why there is none. */
 export type Figure = { value: number; unit: 'B' | 'ms' | 'MB' | '' | 'score'; digits?: number } | { text: string }

@@ -1,7 +1,7 @@
-// The store's persisted writes, measured in Node with the app's own store module
-// and a memory storage, on the sample server's answers.
-import { performance } from 'node:perf_hooks'
-import { median } from './common'
+// The store's persisted writes, measured with the app's own store module and a
+// memory storage on the sample server's answers. It runs in the browser (see
+// store-page/), where the CPU can be slowed down as on a phone.
+import { median } from './median'
 
 export interface StoreFigures {
   /** Posts held in each endless list after the pages were committed. */
@@ -30,7 +30,7 @@ export function syntheticPage(first: unknown, page: number): unknown {
   return { ...first, posts }
 }
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export async function measureStore(base: string): Promise<StoreFigures> {
   // Imported here, so that a module broken by work in progress costs this row only.
