@@ -179,7 +179,7 @@ async function main(): Promise<number> {
       const floorList = await measureFloorList(floor.url, app.url)
       listRows(ourList, floorList)
       notes.push(
-        "fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown; script time = the part running scripts; pictures: one raster picture at every address (the sample server's are SVG drawings, drawn on the page's thread), each further page at addresses of its own",
+        "fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown, the median of three appends in a row (pages 2-4, 19-21, 48-50); script time = the part running scripts; pictures: one raster picture at every address (the sample server's are SVG drawings, drawn on the page's thread), each further page at addresses of its own",
       )
     })
 

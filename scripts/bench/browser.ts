@@ -187,6 +187,37 @@ export interface ListFigures {
 const CHECKPOINTS = [2, 20, 50]
 const LAST_PAGE = 50
 
+interface Append {
+  appendMs: number
+  scriptMs: number
+  longestMs: number
+}
+
+/** The appends whose median stands for a checkpoint's: three in a row, around it where the list allows. */
+function windowOf(checkpoint: number): number[] {
+  const first = Math.min(Math.max(checkpoint - 1, 2), LAST_PAGE - 2)
+  return [first, first + 1, first + 2]
+}
+
+/** Each checkpoint reached: its heap and elements, and the median times (the longest task: the longest) of its window. */
+function pointsOf(appends: ReadonlyMap<number, Append>, states: ReadonlyMap<number, { heapMB: number; elements: number }>): ListPoint[] {
+  return CHECKPOINTS.flatMap((checkpoint) => {
+    const state = states.get(checkpoint)
+    const around = windowOf(checkpoint).map((page) => appends.get(page))
+    if (!state || around.some((append) => append === undefined)) return []
+    const known = around.filter((append): append is Append => append !== undefined)
+    return [
+      {
+        page: checkpoint,
+        ...state,
+        appendMs: median(known.map((append) => append.appendMs)),
+        scriptMs: median(known.map((append) => append.scriptMs)),
+        longestMs: Math.max(...known.map((append) => append.longestMs)),
+      },
+    ]
+  })
+}
+
 async function heapAndElements(page: Page, cdp: CDPSession): Promise<{ heapMB: number; elements: number }> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
@@ -266,7 +297,8 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
       }
       await controlRules(base, rules)
     }
-    const points: ListPoint[] = []
+    const appends = new Map<number, Append>()
+    const states = new Map<number, { heapMB: number; elements: number }>()
     let reached = 1
     for (let next = 2; next <= LAST_PAGE; next++) {
       await longestTask(page)
@@ -289,11 +321,10 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
       const after = await spent(cdp)
       const longestMs = await longestTask(page)
       reached = next
-      if (CHECKPOINTS.includes(next)) {
-        points.push({ page: next, appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs, ...(await heapAndElements(page, cdp)) })
-      }
+      appends.set(next, { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs })
+      if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
     }
-    return { points, source: synthetic ? 'control bodies' : 'server pages', reached }
+    return { points: pointsOf(appends, states), source: synthetic ? 'control bodies' : 'server pages', reached }
   })
 }
 
@@ -305,7 +336,8 @@ export async function measureFloorList(floorBase: string, appBase: string): Prom
     await page.goto(floorBase)
     await page.locator(CARD_TEXT).waitFor({ timeout: 20000 })
     await page.evaluate(inPage(watchLongTasks, null))
-    const points: ListPoint[] = []
+    const appends = new Map<number, Append>()
+    const states = new Map<number, { heapMB: number; elements: number }>()
     for (let next = 1; next <= LAST_PAGE; next++) {
       const body = syntheticPage(first, next)
       const posts =
@@ -318,11 +350,10 @@ export async function measureFloorList(floorBase: string, appBase: string): Prom
       await frames(page)
       const after = await spent(cdp)
       const longestMs = await longestTask(page)
-      if (CHECKPOINTS.includes(next)) {
-        points.push({ page: next, appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs, ...(await heapAndElements(page, cdp)) })
-      }
+      appends.set(next, { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs })
+      if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
     }
-    return { points, source: 'floor', reached: LAST_PAGE }
+    return { points: pointsOf(appends, states), source: 'floor', reached: LAST_PAGE }
   })
 }
 
