@@ -6,7 +6,6 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { THEME_COLOR } from './app/startup'
 
 // The sample content server that `make dev` proxies the endpoint and its pictures to.
 const contentServer = process.env.TAVRIN_CONTENT_SERVER ?? 'http://127.0.0.1:8080'
@@ -59,6 +58,9 @@ export function contentPolicy(content: URL | null, scriptHashes: readonly string
  */
 const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
 
+/** The app's colour: the toolkit's theme, the installed app's bar (the same as in index.html and app/startup.ts). */
+const THEME_COLOR = '#004A78'
+
 /** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
 const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
 
@@ -80,7 +82,7 @@ function toolkitTheme(): Plugin {
       const utils: object = await import('framework7/shared/utils.js')
       const make: unknown = Reflect.get(utils, 'colorThemeCSSStyles')
       if (typeof make !== 'function') throw new Error('The toolkit no longer makes its colour theme with colorThemeCSSStyles')
-      const css: unknown = make({ primary: `#${THEME_COLOR}` }, 'default')
+      const css: unknown = make({ primary: THEME_COLOR }, 'default')
       if (typeof css !== 'string' || css === '') throw new Error('The toolkit made no colour theme')
       return css
     },
@@ -145,7 +147,7 @@ function installableApp(disable: boolean) {
       scope: './',
       display: 'standalone',
       orientation: 'any',
-      theme_color: '#004A78',
+      theme_color: THEME_COLOR,
       background_color: '#121212',
       icons: [
         { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
