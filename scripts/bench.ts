@@ -141,7 +141,7 @@ async function main(): Promise<number> {
     if (!withPages) notes.push('the sample server has no --pages yet: fan feed pages 4 to 50 were given as bodies through its /__control')
 
     await group('store', 60, async () => {
-      const store = await measureStoreInBrowser(storePage.url, storePage.url)
+      const store = await measureStoreInBrowser(storePage.url)
       const held = Object.entries(store.posts).map(([list, posts]) => `${list} ${posts}`).join(', ')
       notes.push(`store: posts held after the commits: ${held}; the app's store module in Chromium at 4x CPU`)
       rows.push({ name: 'store: one persisted write, 4 lists x 50 pages (4x CPU)', ours: ms(store.writeMs, 2), floor: ms(store.floorMs, 2) })

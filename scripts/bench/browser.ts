@@ -148,17 +148,17 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
 
 // ---------------------------------------------------------------- store
 
-/** The store's figures from its page (store-page/), run at 4x CPU against the content server at `contentBase`. */
-export async function measureStoreInBrowser(pageUrl: string, contentBase: string): Promise<StoreFigures> {
+/** The store's figures from its page (store-page/), run at 4x CPU against the server that sent the page. */
+export async function measureStoreInBrowser(pageUrl: string): Promise<StoreFigures> {
   return withSession(async ({ page, cdp }) => {
     await page.goto(pageUrl)
     await page.waitForFunction(() => typeof window.benchStore === 'function', undefined, { timeout: 20000 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const figures = await page.evaluate(async (base) => {
+    const figures = await page.evaluate(async () => {
       const measure = window.benchStore
       if (!measure) throw new Error('the store page has no measurement')
-      return measure(base)
-    }, contentBase)
+      return measure(`${window.location.origin}/`)
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return figures
   })
@@ -245,6 +245,16 @@ const longestTask = (page: Page) => page.evaluate(() => window.__benchLongest?.(
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
+/** Times one append: `append` adds a page and says whether it showed; the figures run to two frames later. */
+async function timeAppend(page: Page, cdp: CDPSession, append: () => Promise<boolean>): Promise<Append | null> {
+  await longestTask(page)
+  const before = await spent(cdp)
+  if (!(await append())) return null
+  await frames(page)
+  const after = await spent(cdp)
+  return { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs: await longestTask(page) }
+}
+
 /**
  * The endpoint's pictures are photos, which the browser decodes away from the
  * page's thread; the sample server's are drawings (SVG documents), which it
@@ -301,9 +311,7 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
     const states = new Map<number, { heapMB: number; elements: number }>()
     let reached = 1
     for (let next = 2; next <= LAST_PAGE; next++) {
-      await longestTask(page)
-      const before = await spent(cdp)
-      const grew = await within(15, `page ${next} of the fan feed`, async () => {
+      const append = await timeAppend(page, cdp, () => within(15, `page ${next} of the fan feed`, async () => {
         // A flick can land while the previous page is still settling; a few more are allowed. The
         // count is the page's own, once a frame: a query of the test driver's would cost more with
         // every page and be counted into the append.
@@ -315,13 +323,10 @@ export async function measureAppList(base: string, synthetic: boolean): Promise<
           if (shown) return true
         }
         return false
-      }).catch(() => false)
-      if (!grew) break
-      await frames(page)
-      const after = await spent(cdp)
-      const longestMs = await longestTask(page)
+      }).catch(() => false))
+      if (!append) break
       reached = next
-      appends.set(next, { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs })
+      appends.set(next, append)
       if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
     }
     return { points: pointsOf(appends, states), source: synthetic ? 'control bodies' : 'server pages', reached }
@@ -344,13 +349,11 @@ export async function measureFloorList(floorBase: string, appBase: string): Prom
         typeof body === 'object' && body !== null && 'posts' in body && Array.isArray(body.posts)
           ? body.posts.map((post: Record<string, unknown>) => ({ title: String(post.title), text: String(post.excerpt), image: String(post.thumb) }))
           : []
-      await longestTask(page)
-      const before = await spent(cdp)
-      await page.evaluate((added) => window.floorAppend?.(added), posts)
-      await frames(page)
-      const after = await spent(cdp)
-      const longestMs = await longestTask(page)
-      appends.set(next, { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs })
+      const append = await timeAppend(page, cdp, async () => {
+        await page.evaluate((added) => window.floorAppend?.(added), posts)
+        return true
+      })
+      if (append) appends.set(next, append)
       if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
     }
     return { points: pointsOf(appends, states), source: 'floor', reached: LAST_PAGE }
