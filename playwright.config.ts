@@ -5,6 +5,7 @@ import { chromiumPath } from './tests/e2e/chromium'
 // served with the sample content server (one server per worker).
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
