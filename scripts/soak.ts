@@ -1,6 +1,7 @@
 // A long run through the whole app, printing what it leaves behind: heap, DOM
 // nodes, live timers and listeners after every round, and whether any of them
-// grows. It prints figures; it passes or fails nothing.
+// grows. It exits with 1 when something grows or is left behind, so a leak
+// cannot pass unseen; the figures themselves are never timed.
 //
 //   npx tsx scripts/soak.ts            (make soak)
 //   TAVRIN_DIST=/tmp/build npx tsx scripts/soak.ts
@@ -251,14 +252,22 @@ async function main(): Promise<void> {
     const second = rows[1]
     const last = rows[rows.length - 1]
     const most = Math.max(...rows.map((row) => row.mostLiveTimers))
+    const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`
+    // From round 2 on, every round leaves the app where the round before it did.
+    const verdicts: [string, boolean, string][] = [
+      ['At most one live-score timer at any time', most <= 1, String(most)],
+      ['No photo browser left behind', rows.every((row) => row.photoBrowsers === 0), String(last.photoBrowsers)],
+      ['Intervals steady from round 2 to 10', last.intervals <= second.intervals, `${second.intervals} → ${last.intervals}`],
+      ['Pending timeouts steady from round 2 to 10', last.timeouts <= second.timeouts, `${second.timeouts} → ${last.timeouts}`],
+      ['Window and document listeners steady from round 2 to 10', last.listeners <= second.listeners, `${second.listeners} → ${last.listeners}`],
+      ['Heap objects after round 10 within 10 % of round 2', within(last.objects, second.objects, 0.1), `${kB(second.objects)} → ${kB(last.objects)}`],
+      ['DOM after round 10 within 10 % of round 2', within(last.nodes, second.nodes, 0.1), `${second.nodes} → ${last.nodes}`],
+      ['No page errors', errors.length === 0, errors.join('; ') || 'none'],
+    ]
     process.stdout.write('\n')
-    process.stdout.write(`At most one live-score timer at any time: ${most <= 1 ? 'yes' : `no (${most})`}\n`)
-    process.stdout.write(`Photo browser left behind: ${rows.some((row) => row.photoBrowsers > 0) ? 'yes' : 'no'}\n`)
-    process.stdout.write(`Window and document listeners after round 2 / 10: ${second.listeners} / ${last.listeners} (${last.listeners > second.listeners ? 'growing' : 'steady'})\n`)
-    process.stdout.write(`Heap objects after round 10 within 10 % of round 2: ${within(last.objects, second.objects, 0.1) ? 'yes' : 'no'} (${Math.round(second.objects / 1024)} kB → ${Math.round(last.objects / 1024)} kB)\n`)
-    process.stdout.write(`Whole heap, compiled code included, round 2 → 10: ${Math.round(second.heap / 1024)} kB → ${Math.round(last.heap / 1024)} kB\n`)
-    process.stdout.write(`DOM after round 10 within 10 % of round 2: ${within(last.nodes, second.nodes, 0.1) ? 'yes' : 'no'} (${second.nodes} → ${last.nodes})\n`)
-    process.stdout.write(`Page errors: ${errors.length === 0 ? 'none' : errors.join('; ')}\n`)
+    for (const [check, holds, seen] of verdicts) process.stdout.write(`${holds ? 'ok  ' : 'FAIL'} ${check} (${seen})\n`)
+    process.stdout.write(`Whole heap, compiled code included, round 2 → 10: ${kB(second.heap)} → ${kB(last.heap)}\n`)
+    if (verdicts.some(([, holds]) => !holds)) process.exitCode = 1
   } finally {
     await browser.close()
     await new Promise<void>((resolve) => server.close(() => resolve()))
