@@ -257,16 +257,16 @@ async function main(): Promise<void> {
     const verdicts: [string, boolean, string][] = [
       ['At most one live-score timer at any time', most <= 1, String(most)],
       ['No photo browser left behind', rows.every((row) => row.photoBrowsers === 0), String(last.photoBrowsers)],
-      ['Intervals steady from round 2 to 10', last.intervals <= second.intervals, `${second.intervals} → ${last.intervals}`],
-      ['Pending timeouts steady from round 2 to 10', last.timeouts <= second.timeouts, `${second.timeouts} → ${last.timeouts}`],
-      ['Window and document listeners steady from round 2 to 10', last.listeners <= second.listeners, `${second.listeners} → ${last.listeners}`],
-      ['Heap objects after round 10 within 10 % of round 2', within(last.objects, second.objects, 0.1), `${kB(second.objects)} → ${kB(last.objects)}`],
-      ['DOM after round 10 within 10 % of round 2', within(last.nodes, second.nodes, 0.1), `${second.nodes} → ${last.nodes}`],
+      [`Intervals steady from round 2 to ${ROUNDS}`, last.intervals <= second.intervals, `${second.intervals} → ${last.intervals}`],
+      [`Pending timeouts steady from round 2 to ${ROUNDS}`, last.timeouts <= second.timeouts, `${second.timeouts} → ${last.timeouts}`],
+      [`Window and document listeners steady from round 2 to ${ROUNDS}`, last.listeners <= second.listeners, `${second.listeners} → ${last.listeners}`],
+      [`Heap objects after round ${ROUNDS} within 10 % of round 2`, within(last.objects, second.objects, 0.1), `${kB(second.objects)} → ${kB(last.objects)}`],
+      [`DOM after round ${ROUNDS} within 10 % of round 2`, within(last.nodes, second.nodes, 0.1), `${second.nodes} → ${last.nodes}`],
       ['No page errors', errors.length === 0, errors.join('; ') || 'none'],
     ]
     process.stdout.write('\n')
     for (const [check, holds, seen] of verdicts) process.stdout.write(`${holds ? 'ok  ' : 'FAIL'} ${check} (${seen})\n`)
-    process.stdout.write(`Whole heap, compiled code included, round 2 → 10: ${kB(second.heap)} → ${kB(last.heap)}\n`)
+    process.stdout.write(`Whole heap, compiled code included, round 2 → ${ROUNDS}: ${kB(second.heap)} → ${kB(last.heap)}\n`)
     if (verdicts.some(([, holds]) => !holds)) process.exitCode = 1
   } finally {
     await browser.close()
