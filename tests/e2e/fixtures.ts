@@ -22,11 +22,11 @@ export interface Control {
   log(): Promise<string[]>
 }
 
-/** A sample content server of its own, serving the build in `distDir`. */
-export async function startServer(distDir = process.env.TAVRIN_DIST): Promise<{ url: string; child: ChildProcess }> {
+/** A sample content server of its own, serving the build in `distDir`, with further arguments of server/main.ts. */
+export async function startServer(distDir = process.env.TAVRIN_DIST, args: readonly string[] = []): Promise<{ url: string; child: ChildProcess }> {
   // TAVRIN_DIST points the tests at a build elsewhere than dist/, so that several builds can be tested side by side.
   const dist = distDir ? ['--dist', distDir] : []
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet', ...dist], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet', ...dist, ...args], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
