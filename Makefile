@@ -43,7 +43,7 @@ chromium:
 e2e: build chromium
 	npx playwright test
 
-test: typecheck lint unit build e2e
+test: typecheck lint unit build nginx e2e
 
 # A long run through every screen that prints heap, DOM size, timers and listeners per round; not a test.
 soak: node_modules/.installed chromium
@@ -59,6 +59,26 @@ bench: node_modules/.installed chromium
 native: node_modules/.installed
 	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
 	npx cap sync
+
+.PHONY: nginx nginx-conf edge-bench
+
+# nginx for its browser test: as root, Debian's package when it is missing; as another user, the line saying what to install.
+nginx:
+	@bash scripts/ensure-nginx.sh
+
+# The nginx site files for the build in dist/, into deploy/build/ (see "Deploying" in the README):
+#   make nginx-conf CONTENT_SERVER=https://content.example/ [ROOT=/var/www/tavrin] [SERVER_NAME=tavrin.example] [BROTLI=auto|on|off]
+#                   [EDGE_ORIGIN=https://origin.example/ EDGE_SERVER_NAME=content.example]
+nginx-conf: node_modules/.installed
+	@mkdir -p deploy/build
+	npx tsx scripts/nginx-conf.ts site --root $(or $(ROOT),/var/www/tavrin) --content $(or $(CONTENT_SERVER),$(error CONTENT_SERVER is needed: the content server nginx passes api_v2.php to)) \
+	  $(if $(SERVER_NAME),--server-name $(SERVER_NAME)) $(if $(BROTLI),--brotli $(BROTLI)) --out deploy/build/tavrin.conf
+	$(if $(EDGE_ORIGIN),npx tsx scripts/nginx-conf.ts edge --origin $(EDGE_ORIGIN) $(if $(EDGE_SERVER_NAME),--server-name $(EDGE_SERVER_NAME)) --out deploy/build/tavrin-edge.conf)
+
+# 1,000 simulated fans through nginx with the edge cache for a minute, the origin failing for
+# 20 s of it; prints figures, passes or fails nothing. Not part of `make test`.
+edge-bench: node_modules/.installed nginx
+	npx tsx scripts/edge-bench.ts
 
 clean:
 	rm -rf dist test-results playwright-report
