@@ -25,20 +25,28 @@ function contentOrigin(address: string | undefined): URL | null {
   return url
 }
 
+/** The hashes of the host page's inline scripts and style elements, each allowed by name and nothing else inline. */
+export interface InlineHashes {
+  scripts: readonly string[]
+  styles: readonly string[]
+}
+
 /**
  * The page's content security policy. The bundle runs no code it was not
- * built with, and the only inline script is the host page's own, allowed by
- * its hash; the toolkit and the screens set styles on elements, hence inline
- * styles. Pictures come from anywhere on https (the endpoint's content
- * names them) and from the content server itself.
+ * built with, and the only inline script and style are the host page's own,
+ * allowed by their hashes; the toolkit and the screens set styles on elements
+ * through the style object, which the policy does not govern. Pictures come
+ * from anywhere on https (the endpoint's content names them) and from the
+ * content server itself.
  */
-export function contentPolicy(content: URL | null, scriptHashes: readonly string[]): string {
+export function contentPolicy(content: URL | null, inline: InlineHashes): string {
   const server = content ? [content.origin] : []
   const pictures = content?.protocol === 'http:' ? server : []
+  const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`)
   return [
     "default-src 'none'",
-    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
-    "style-src 'self' 'unsafe-inline'",
+    ["script-src 'self'", ...quoted(inline.scripts)].join(' '),
+    ["style-src 'self'", ...quoted(inline.styles)].join(' '),
     ["img-src 'self' data: https:", ...pictures].join(' '),
     ["connect-src 'self'", ...server].join(' '),
     // The toolkit's icon font comes inside its style sheet.
@@ -182,8 +190,12 @@ function installableApp(disable: boolean) {
 }
 
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
+const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi
 
-/** Writes the policy into the built page, with the hash of every inline script as the build leaves it. */
+const hashesOf = (html: string, element: RegExp): string[] =>
+  [...html.matchAll(element)].map(([, body]) => `sha256-${createHash('sha256').update(body).digest('base64')}`)
+
+/** Writes the policy into the built page, with the hash of every inline script and style as the build leaves them. */
 function contentPolicyMeta(content: URL | null): Plugin {
   return {
     name: 'tavrin-content-policy',
@@ -191,7 +203,7 @@ function contentPolicyMeta(content: URL | null): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(([, script]) => `sha256-${createHash('sha256').update(script).digest('base64')}`)
+        const hashes = { scripts: hashesOf(html, INLINE_SCRIPT), styles: hashesOf(html, INLINE_STYLE) }
         const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(content, hashes)}" />`
         // Before any script or style, so that the policy covers all of them.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)

@@ -1,6 +1,6 @@
 // The fan feed, and the endless-list rule that it shares with Tavrin's timeline.
 import type { Page } from '@playwright/test'
-import { answerOf, current, expect, openApp, pagesAsked, scrollToEnd, tapLinkTo, test } from './fixtures'
+import { answerOf, current, expect, openApp, pagesAsked, pullToRefresh, scrollToEnd, tapLinkTo, test } from './fixtures'
 
 interface EndlessScreen {
   name: string
@@ -27,22 +27,6 @@ const SCREENS: EndlessScreen[] = [
     open: (page) => tapLinkTo(page, '/updates_social/'),
   },
 ]
-
-/** Drags the top of the screen down with one finger and lets go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await current(page).locator('.page-content').evaluate((content) => void (content.scrollTop = 0))
-  const box = await current(page).locator('.page-content').boundingBox()
-  if (!box) throw new Error('the screen has no content to pull')
-  const x = box.x + box.width / 2
-  const y = box.y + 120
-  const session = await page.context().newCDPSession(page)
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await session.detach()
-}
 
 for (const list of SCREENS) {
   test.describe(`${list.name} pages endlessly`, () => {

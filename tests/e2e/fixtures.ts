@@ -126,3 +126,19 @@ export async function scrollToEnd(page: Page): Promise<void> {
       await new Promise((done) => requestAnimationFrame(done))
     })
 }
+
+/** Drags the top of the screen down with one finger and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await current(page).locator('.page-content').evaluate((content) => void (content.scrollTop = 0))
+  const box = await current(page).locator('.page-content').boundingBox()
+  if (!box) throw new Error('the screen has no content to pull')
+  const x = box.x + box.width / 2
+  const y = box.y + 120
+  const session = await page.context().newCDPSession(page)
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+}
