@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { createControl, type Control } from './control'
 import { answerQuery } from './endpoint'
 import { cachedPicture } from './media'
-import { REPLY_POLICY, createStatic } from './static'
+import { CACHE, REPLY_POLICY, SECURITY_HEADERS } from './headers'
+import { createStatic } from './static'
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -31,11 +32,10 @@ export interface ServerOptions {
 
 const ENDPOINT = '/api_v2.php'
 const MALFORMED = '{"posts": ['
-const NO_STORE = 'no-store'
 // Lets a browser keep the answer for an hour, so a test can tell whether the app ever reads one back.
 const CACHEABLE = 'public, max-age=3600'
 
-function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown, cache = NO_STORE): void {
+function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: unknown, cache: string = CACHE.never): void {
   const text = body === undefined ? 'null' : JSON.stringify(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -46,7 +46,7 @@ function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: n
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': NO_STORE })
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': CACHE.never })
   res.end(text)
 }
 
@@ -79,7 +79,7 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
     return listeningOrigin(address)
   }
 
-  function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string, cache = NO_STORE): void {
+  function answer(req: http.IncomingMessage, res: http.ServerResponse, query: string, cache: string = CACHE.never): void {
     const result = answerQuery(query, ownOrigin(), { pages: options.pages })
     sendJson(req, res, result.status, result.body, cache)
   }
@@ -132,7 +132,7 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
       res.writeHead(200, {
         'Content-Type': 'image/svg+xml',
         'Content-Length': Buffer.byteLength(picture),
-        'Cache-Control': 'public, max-age=86400',
+        'Cache-Control': CACHE.pictures,
       })
       res.end(req.method === 'HEAD' ? undefined : picture)
       return
@@ -153,8 +153,8 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
       const status = res.writableFinished ? String(res.statusCode) : '-'
       log(`${req.method ?? '?'} ${shown(req.url ?? '')} ${status} ${Math.round(performance.now() - started)}ms`)
     })
-    // Also on answers that are not files: a JSON error must never be read as a page or a script.
-    res.setHeader('X-Content-Type-Options', 'nosniff')
+    // On every answer, files or not; the app's page and worker replace the policy with their own.
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value)
     res.setHeader('Content-Security-Policy', REPLY_POLICY)
     route(req, res).catch((error: unknown) => {
       if (!res.headersSent) sendJson(req, res, 500, { error: error instanceof Error ? error.message : 'internal error' })

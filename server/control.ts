@@ -2,6 +2,7 @@
 // answer garbage or answer a given value, let the browser cache an answer, and
 // read back what the app asked for.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { CACHE } from './headers'
 
 export const RULE_ACTIONS = ['fail', 'delay', 'hang', 'malformed', 'body', 'cacheable'] as const
 export type RuleAction = (typeof RULE_ACTIONS)[number]
@@ -63,7 +64,7 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
+    'Cache-Control': CACHE.never,
   })
   res.end(text)
 }
@@ -72,8 +73,11 @@ function json(res: ServerResponse, status: number, body: unknown): void {
  * Why a control request is refused, or null. A page of another site can post
  * a form or a plain text here without asking; it cannot send JSON without a
  * preflight that this server never grants, and its browser names its origin.
+ * A site whose name was made to point at this server (DNS rebinding) is its
+ * own origin to the browser, but the request still names that site as its Host.
  */
 export function refusalOf(req: IncomingMessage, origin: string): string | null {
+  if ((req.headers.host ?? '').toLowerCase() !== new URL(origin).host) return 'the control takes requests addressed to its own host only'
   const from = req.headers.origin
   if (from !== undefined && from !== origin) return 'the control takes requests from its own origin only'
   if (req.method !== 'POST') return null

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { CACHE, NOT_BUILT_POLICY, REPLY_POLICY, WORKER_FILE, pagePolicy, workerPolicy } from './headers'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,24 +29,6 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-/** The policy of every reply that is not the app's page: nothing in it may run, load or be framed. */
-export const REPLY_POLICY = "default-src 'none'; frame-ancestors 'none'"
-const NOT_BUILT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
-
-const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i
-
-/**
- * The page's own policy, read from the meta element the build wrote into it,
- * with framing refused, which only a header can say. A page without one is
- * left to itself.
- */
-export function pagePolicy(html: string): string {
-  const meta = POLICY_META.exec(html)?.[1]
-  if (meta === undefined) return "frame-ancestors 'none'"
-  const policy = meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim()
-  return `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'`
-}
-
 export const typeOf = (file: string): string => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 
 const NOT_BUILT = `<!doctype html>
@@ -60,7 +43,7 @@ const NOT_BUILT = `<!doctype html>
 `
 
 function plain(res: ServerResponse, status: number, text: string, head: boolean): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': CACHE.never })
   res.end(head ? undefined : text)
 }
 
@@ -115,6 +98,12 @@ async function variantOf(req: IncomingMessage, file: string): Promise<{ file: st
   return { file, size: original?.size ?? 0 }
 }
 
+/** Whether an If-None-Match names the tag (or any tag); a weak tag names the same reply. */
+export function hasTag(header: string | string[] | undefined, tag: string): boolean {
+  const named = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').map((part) => part.trim().replace(/^W\//, ''))
+  return named.includes(tag) || named.includes('*')
+}
+
 export function createStatic(distDir: string): (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<void> {
   const dist = path.resolve(distDir)
   const index = path.join(dist, 'index.html')
@@ -126,10 +115,9 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
     res.writeHead(200, {
       'Content-Type': typeOf(file),
       'Content-Length': variant.size,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': hashed ? CACHE.hashed : CACHE.revalidated,
       Vary: 'Accept-Encoding',
       ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
-      // A script run as a worker is bound by its own reply's policy, so the app's files carry the page's.
       'Content-Security-Policy': policy,
     })
     if (req.method === 'HEAD') {
@@ -144,24 +132,28 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
   async function sendIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const page = await readFile(index).catch(() => null)
     if (page !== null) {
-      // The host page may change under its name with every build: a start asks again, and a page it already has costs nothing.
-      const tag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`
       const policy = pagePolicy(page.toString('utf8'))
-      if (req.headers['if-none-match'] === tag) {
-        res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', 'Content-Security-Policy': policy })
+      const variant = await variantOf(req, index)
+      const body = variant.encoding ? await readFile(variant.file) : page
+      // The host page may change under its name with every build: a start asks again, and a page it
+      // already has costs nothing. Each encoding is a reply of its own, with a tag of its own.
+      const tag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`
+      const headers = {
+        'Cache-Control': CACHE.revalidated,
+        ETag: tag,
+        Vary: 'Accept-Encoding',
+        'Content-Security-Policy': policy,
+      }
+      if (hasTag(req.headers['if-none-match'], tag)) {
+        res.writeHead(304, headers)
         res.end()
         return
       }
-      const variant = await variantOf(req, index)
-      const body = variant.encoding ? await readFile(variant.file) : page
       res.writeHead(200, {
         'Content-Type': TYPES['.html'],
         'Content-Length': body.length,
-        'Cache-Control': 'no-cache',
-        ETag: tag,
-        Vary: 'Accept-Encoding',
+        ...headers,
         ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
-        'Content-Security-Policy': policy,
       })
       res.end(req.method === 'HEAD' ? undefined : body)
       return
@@ -169,7 +161,7 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': Buffer.byteLength(NOT_BUILT),
-      'Cache-Control': 'no-cache',
+      'Cache-Control': CACHE.revalidated,
       'Content-Security-Policy': NOT_BUILT_POLICY,
     })
     res.end(req.method === 'HEAD' ? undefined : NOT_BUILT)
@@ -208,13 +200,14 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
     if (file === index) return sendIndex(req, res)
     const size = await fileSize(file)
     if (size !== null) {
+      if (relative !== WORKER_FILE) return send(req, res, file, REPLY_POLICY)
       const page = await readFile(index, 'utf8').catch(() => '')
-      return send(req, res, file, pagePolicy(page))
+      return send(req, res, file, workerPolicy(page))
     }
     if (path.extname(segments[segments.length - 1] ?? '') === '') {
       // The host page's files are addressed relative to it (the native shells need that), so
       // under /rivofam/ they would be looked for in /rivofam/assets/.
-      res.writeHead(302, { Location: '/', 'Cache-Control': 'no-cache' })
+      res.writeHead(302, { Location: '/', 'Cache-Control': CACHE.revalidated })
       res.end()
       return
     }

@@ -295,8 +295,13 @@ describe('control from elsewhere', () => {
     ['JSON from another site', { method: 'POST', headers: { ...JSON_BODY, Origin: 'https://elsewhere.example' }, body: RULES }, 403],
     ['JSON from its own pages', { method: 'POST', headers: { ...JSON_BODY, Origin: 'own' }, body: RULES }, 200],
     ['JSON with a charset', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: RULES }, 200],
+    // A site whose name was pointed at this server reaches it as its own origin, but names itself as the Host.
+    ['JSON addressed to another host', { method: 'POST', headers: { ...JSON_BODY, Host: 'rebound.example' }, body: RULES }, 403],
+    ['JSON addressed to another host, from it', { method: 'POST', headers: { ...JSON_BODY, Host: 'rebound.example:80', Origin: 'http://rebound.example' }, body: RULES }, 403],
+    ['JSON addressed to its own host in capitals', { method: 'POST', headers: { ...JSON_BODY, Host: 'HOST' }, body: RULES }, 200],
   ])('%s gets %i', async (_, sent, status) => {
-    const headers = Object.fromEntries(Object.entries(sent.headers ?? {}).map(([k, v]) => [k, v === 'own' ? own() : v]))
+    const named = (v: string) => (v === 'own' ? own() : v === 'HOST' ? new URL(base).host.toUpperCase() : v)
+    const headers = Object.fromEntries(Object.entries(sent.headers ?? {}).map(([k, v]) => [k, named(v)]))
     const res = await request(`${base}__control`, { ...sent, headers })
     expect(res.status).toBe(status)
     expect((await ask('front&lang=en')).status).toBe(status === 200 ? 500 : 200)
@@ -306,6 +311,7 @@ describe('control from elsewhere', () => {
     await rules([{ match: 'front', action: 'fail' }])
     expect((await request(`${base}__control/reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' } })).status).toBe(403)
     expect((await request(`${base}__control/log`, { headers: { Origin: 'https://elsewhere.example' } })).status).toBe(403)
+    expect((await request(`${base}__control/log`, { headers: { Host: 'rebound.example' } })).status).toBe(403)
     expect((await ask('front&lang=en')).status).toBe(500)
   })
 })
@@ -320,10 +326,11 @@ describe('replies', () => {
     'missing.js',
     '__control/nothing',
     '',
-  ])('/%s is never sniffed, framed or run', async (where) => {
+  ])('/%s is never sniffed, framed or run, and tells no one where it was read', async (where) => {
     const res = await fetch(`${base}${where}`)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/)
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
   })
 
   it('answers an unknown query in a few words', async () => {
@@ -335,16 +342,20 @@ describe('replies', () => {
     expect(text.length).toBeLessThan(200)
   })
 
-  it("sends the page's own policy with framing refused", async () => {
+  it("sends the page's own policy with framing refused, the worker one that reaches the page's pictures, the rest none", async () => {
     const dist = await mkdtemp(path.join(tmpdir(), 'tavrin-dist-'))
-    const policy = "default-src 'none'; script-src 'self' 'sha256-abc='"
+    const policy = "default-src 'none'; script-src 'self' 'sha256-abc='; img-src 'self' data: https: http://content.example:8080; connect-src 'self'"
     await writeFile(path.join(dist, 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`)
+    await writeFile(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    await writeFile(path.join(dist, 'registerSW.js'), '')
     const built = createContentServer({ quiet: true, dist })
     const url = await listen(built)
     try {
-      for (const route of ['', 'index.html', 'home/']) {
-        expect((await fetch(`${url}${route}`)).headers.get('content-security-policy'), route).toBe(`${policy}; frame-ancestors 'none'`)
-      }
+      const policyOf = async (route: string) => (await fetch(`${url}${route}`)).headers.get('content-security-policy')
+      for (const route of ['', 'index.html', 'home/']) expect(await policyOf(route), route).toBe(`${policy}; frame-ancestors 'none'`)
+      // A worker is bound by its own script's reply: under the page's connect-src it could fetch no picture of another site.
+      expect(await policyOf('sw.js')).toBe("default-src 'none'; connect-src 'self' https: http://content.example:8080")
+      expect(await policyOf('registerSW.js')).toBe("default-src 'none'; frame-ancestors 'none'")
       // The page's files are relative to it: an app route starts the app at its root.
       for (const route of ['home/', 'stats_schedule/', 'updates_post/12']) {
         const reply = await fetch(`${url}${route}`, { redirect: 'manual' })

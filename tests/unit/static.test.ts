@@ -84,10 +84,22 @@ describe('the built app', () => {
     const tag = first.headers.etag
     expect(tag).toMatch(/^"[\w-]+"$/)
 
-    const again = await get('/', { 'If-None-Match': String(tag) })
+    const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': `"other", W/${String(tag)}` })
     expect(again.status).toBe(304)
+    expect(again.headers.etag).toBe(tag)
     expect(again.body).toHaveLength(0)
-    expect((await get('/', { 'If-None-Match': '"other"' })).status).toBe(200)
+    expect((await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': '"other"' })).status).toBe(200)
+  })
+
+  it('tags each encoding of the host page apart, so that no cache takes one for another', async () => {
+    const plain = await get('/')
+    const compressed = await get('/', { 'Accept-Encoding': 'br' })
+    expect(plain.body.toString()).toBe(PAGE)
+    expect(new Set([plain.headers.etag, compressed.headers.etag]).size).toBe(2)
+    // A tag of the compressed page does not stand for the plain one, nor the other way round.
+    expect((await get('/', { 'If-None-Match': String(compressed.headers.etag) })).status).toBe(200)
+    expect((await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': String(plain.headers.etag) })).status).toBe(200)
+    expect((await get('/', { 'If-None-Match': String(plain.headers.etag) })).status).toBe(304)
   })
 })
 
