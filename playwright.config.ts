@@ -24,6 +24,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    // Every test sees every request the app makes; the offline tests allow the service worker for themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'off',
   },

@@ -26,9 +26,7 @@ async function start(): Promise<void> {
 
 start().catch(showInitError)
 
-// Release builds in a browser keep the app's files for starting offline. A browser
-// driven by automation says so (navigator.webdriver) and gets no service worker,
-// so that tests see every request; a test that wants one makes the browser say otherwise.
-if (import.meta.env.PROD && import.meta.env.MODE !== 'native' && 'serviceWorker' in navigator && !navigator.webdriver) {
+// Release builds in a browser keep the app's files for starting offline.
+if (import.meta.env.PROD && import.meta.env.MODE !== 'native' && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined))
 }

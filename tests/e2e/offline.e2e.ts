@@ -8,11 +8,6 @@ const builtApp = process.env.TAVRIN_DIST ?? fileURLToPath(new URL('../../dist', 
 
 test.use({ serviceWorkers: 'allow' })
 
-/** The app leaves the service worker off in a browser that says it is automated; this one says it is not. */
-async function allowServiceWorker(page: Page) {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'webdriver', { get: () => false }))
-}
-
 /** Waits until the service worker has installed and took the page over, with nothing newer on its way. */
 async function settledWorker(page: Page) {
   await expect
@@ -51,13 +46,7 @@ test.describe('the installed web app', () => {
     for (const icon of icons) expect((await request.get(icon.src)).ok()).toBe(true)
   })
 
-  test('gets no service worker in a browser driven by automation', async ({ page }) => {
-    await openApp(page)
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
-  })
-
   test('starts offline at home with the stored content and one connection alert', async ({ page, context }) => {
-    await allowServiceWorker(page)
     await openApp(page)
     await expect(page.locator('.page-current .t-home-news')).toBeVisible()
     await settledWorker(page)
@@ -80,7 +69,6 @@ test.describe('the installed web app', () => {
     await cp(builtApp, dist, { recursive: true })
     const { url, child } = await startServer(dist)
     try {
-      await allowServiceWorker(page)
       await page.goto(url)
       await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
       await settledWorker(page)
@@ -107,5 +95,15 @@ test.describe('the installed web app', () => {
     } finally {
       child.kill()
     }
+  })
+})
+
+test.describe('the other browser tests', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('run without a service worker, which the harness blocks, so that they see every request', async ({ page }) => {
+    await openApp(page)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
   })
 })
