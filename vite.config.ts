@@ -134,6 +134,14 @@ export function precompressed(): Plugin {
 const PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 14 * 24 * 60 * 60 }
 
 /**
+ * A picture of another site (the endpoint's pictures are on the player's site)
+ * is asked for without CORS, so its answer is opaque whatever that site sends:
+ * it cannot be checked, and Chromium counts about 7 MB of storage quota for
+ * each one, whatever its size. So few are kept, the most recently shown.
+ */
+const OUTSIDE_PICTURES_KEPT = { maxEntries: 40, maxAgeSeconds: 14 * 24 * 60 * 60 }
+
+/**
  * The installable web app: its manifest, and a service worker that keeps the
  * app's own files for starting offline. The endpoint is never answered from
  * here: the store is the app's offline copy of the content, and a load that
@@ -173,15 +181,27 @@ function installableApp(disable: boolean) {
       inlineWorkboxRuntime: true,
       skipWaiting: true,
       clientsClaim: true,
+      // The worker runs under a policy of its own that reaches what the page's img-src names (server/headers.ts).
       runtimeCaching: [
         {
-          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),
+          // The app's own pictures: a complete answer is kept and shown from then on.
+          urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),
           handler: 'CacheFirst',
           options: {
             cacheName: 'tavrin-pictures',
-            // Pictures from another server come opaque; they are kept like the rest.
-            cacheableResponse: { statuses: [0, 200] },
+            cacheableResponse: { statuses: [200] },
             expiration: { ...PICTURES_KEPT, purgeOnQuotaError: true },
+          },
+        },
+        {
+          // Another site's pictures: an answer that cannot be checked never stands in for the
+          // network, only for a network that cannot be reached.
+          urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'tavrin-outside-pictures',
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { ...OUTSIDE_PICTURES_KEPT, purgeOnQuotaError: true },
           },
         },
       ],
