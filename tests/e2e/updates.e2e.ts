@@ -133,6 +133,55 @@ test.describe("Tavrin's timeline", () => {
     }
     await expect(current(page)).toHaveAttribute('data-name', 'updates_social')
   })
+
+  test('every press on a link that leaves the app, HTML or SVG, opens one tab that cannot reach back, never through the toolkit', async ({ page, context }) => {
+    await openNews(page)
+    await tapLinkTo(page, '/updates_social/')
+    await expect(current(page).locator('.t-social-item')).toHaveCount(8)
+    // Every new window the page asks for, with its features, and every address the toolkit would hand to the native browser.
+    await page.evaluate(() => {
+      const asked: string[] = []
+      Object.assign(window, { asked })
+      window.open = (url, target, features) => {
+        asked.push(`window.open ${String(url)} ${target ?? ''} ${features ?? ''}`)
+        return null
+      }
+      const plugins = (window as unknown as { Capacitor?: { Plugins?: Record<string, { open?: unknown }> } }).Capacitor?.Plugins
+      const browser = plugins?.Browser
+      if (browser) browser.open = (options: { url: string }) => asked.push(`Browser.open ${options.url}`)
+    })
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked.splice(0))
+    const tabs: string[] = []
+    context.on('page', (tab) => tabs.push(tab.url()))
+
+    // Links such as a post's markup or a picture of the toolkit's could hold, put on the screen as they are.
+    await current(page)
+      .locator('.t-social-heading')
+      .evaluate((heading) => {
+        heading.insertAdjacentHTML(
+          'afterend',
+          '<svg class="t-test-svg" width="120" height="40"><a class="external" target="_blank" href="https://example.org/svg"><rect width="120" height="40" fill="red"/></a></svg>' +
+            '<svg class="t-test-xlink" width="120" height="40"><a xlink:href="https://example.org/xlink"><rect width="120" height="40" fill="blue"/></a></svg>' +
+            '<a class="t-test-plain" href="https://example.org/plain">plain</a>',
+        )
+      })
+    const excerptLink = current(page).locator('.t-social-text a.external').first()
+    const excerptAddress = (await excerptLink.getAttribute('href')) ?? ''
+    for (const [link, address] of [
+      [current(page).locator('.t-test-svg rect'), 'https://example.org/svg'],
+      [current(page).locator('.t-test-xlink rect'), 'https://example.org/xlink'],
+      [current(page).locator('.t-test-plain'), 'https://example.org/plain'],
+      [excerptLink, new URL(excerptAddress).href],
+    ] as const) {
+      for (const button of ['left', 'middle'] as const) {
+        await link.click({ button })
+        await expect.poll(asked, `${address} by the ${button} button`).toEqual([`window.open ${address} _blank noopener`])
+      }
+    }
+    await page.waitForTimeout(300)
+    expect([await asked(), tabs]).toEqual([[], []])
+    await expect(current(page)).toHaveAttribute('data-name', 'updates_social')
+  })
 })
 
 test.describe('the interviews', () => {
