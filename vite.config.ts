@@ -174,8 +174,9 @@ function installableApp(disable: boolean) {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/api_v2\.php/, /\/media\//],
+      // The app starts from its root alone, which the precache answers. Any other address (a screen's
+      // path) goes to the server, which sends it to the root: the page's files are addressed relative to it.
+      navigateFallback: null,
       cleanupOutdatedCaches: true,
       // One file: the worker loads no script of its own at run time.
       inlineWorkboxRuntime: true,

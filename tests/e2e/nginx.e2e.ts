@@ -124,8 +124,6 @@ test.describe('the app behind nginx', () => {
     test.use({ serviceWorkers: 'allow' })
 
     test('shows home, installs its worker, sends an app route home, and breaks no policy', async ({ page, deployed }) => {
-      // The app leaves its service worker off in a browser that says it is automated; this one says it is not.
-      await page.addInitScript(() => Object.defineProperty(navigator, 'webdriver', { get: () => false }))
       await page.addInitScript(() => {
         const seen: string[] = []
         Object.defineProperty(window, 'tavrinViolations', { value: seen })

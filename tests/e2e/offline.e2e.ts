@@ -123,6 +123,16 @@ test.describe('the installed web app', () => {
     await expect(page.locator('.dialog')).toContainText('Unable to connect to Internet')
   })
 
+  test('a link to a screen of the app still starts it at home once the worker is in', async ({ page }) => {
+    await openApp(page)
+    await settledWorker(page)
+    // The page's files are addressed relative to it, so the worker must not answer a screen's address with it.
+    await page.goto('/updates_news/')
+    await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
+    await expect(page.locator('#t-init-error')).toBeHidden()
+    expect(new URL(page.url()).pathname).toBe('/')
+  })
+
   test('a new build replaces the old shell on the next start', async ({ page }, testInfo) => {
     // A build of its own under a server of its own, so that it can be changed under the running app.
     const dist = testInfo.outputPath('dist')
