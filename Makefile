@@ -43,7 +43,7 @@ chromium:
 e2e: build chromium
 	npx playwright test
 
-test: typecheck lint unit build nginx e2e
+test: chromium typecheck lint unit build nginx e2e
 
 # A long run through every screen that prints heap, DOM size, timers and listeners per round; not a test.
 soak: node_modules/.installed chromium

@@ -2,7 +2,12 @@
 # Makes sure a Chromium is there for the end-to-end tests: CHROMIUM_PATH, one on
 # PATH, or (as root) Debian's package.
 set -euo pipefail
-if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
+# A CHROMIUM_PATH that was given is what the tests will run, so a wrong one stops here.
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  if [ -f "$CHROMIUM_PATH" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
+  echo "CHROMIUM_PATH is $CHROMIUM_PATH, which is not an executable file: point it at Chromium, or unset it to use the one on PATH." >&2
+  exit 1
+fi
 for name in chromium chromium-browser google-chrome; do
   if command -v "$name" >/dev/null 2>&1; then exit 0; fi
 done

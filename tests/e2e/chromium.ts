@@ -1,18 +1,31 @@
-import { accessSync, constants } from 'node:fs'
+import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-/** The system's Chromium: CHROMIUM_PATH, or the first one on PATH. */
+/** Whether the path names a file this process may run. */
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The system's Chromium: CHROMIUM_PATH, or the first one on PATH. A
+ * CHROMIUM_PATH that names no executable file is a mistake worth one clear
+ * line, rather than every test failing to launch the browser.
+ */
 export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  const given = process.env.CHROMIUM_PATH
+  if (given) {
+    if (executable(given)) return given
+    throw new Error(`CHROMIUM_PATH is ${given}, which is not an executable file: point it at Chromium, or unset it to use the one on PATH.`)
+  }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
       const candidate = join(dir, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        return candidate
-      } catch {
-        // not here
-      }
+      if (executable(candidate)) return candidate
     }
   }
   return undefined
