@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   appName: 'Tavrin',
   webDir: 'dist',
   backgroundColor: '#004A78',
+  // The page lets a browser zoom; inside the shell the app is an app, sized by the phone's own text size, with no pinch zoom.
+  zoomEnabled: false,
   server: {
     // iOS keeps its default capacitor:// scheme: WKWebView reserves http and https for itself.
     androidScheme: 'https',

@@ -164,7 +164,8 @@ function installableApp(disable: boolean) {
       display: 'standalone',
       orientation: 'any',
       theme_color: THEME_COLOR,
-      background_color: '#121212',
+      // The host page's loading screen, so that an installed start shows one plain white screen until the app paints.
+      background_color: '#ffffff',
       icons: [
         { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -92,6 +92,13 @@ test.describe('the keyboard', () => {
   })
 })
 
+test('the page lets the user zoom and scale its text', async ({ page }) => {
+  await openApp(page)
+  // Whatever their impact: a page that cannot be zoomed shuts out readers who need it.
+  const { violations: found } = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze()
+  expect(found.map(({ id }) => id)).toEqual([])
+})
+
 test.describe('at twice the system font size', () => {
   for (const [path, name] of SCREENS) {
     test(`${name} stays within the screen's width`, async ({ page }) => {

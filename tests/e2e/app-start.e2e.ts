@@ -63,6 +63,20 @@ test.describe('starting the app', () => {
     await expect(page.locator('.dialog')).toHaveCount(0)
   })
 
+  test("an installed start shows one white screen: the manifest's background is the loading screen's", async ({ page, request }) => {
+    await page.goto('/')
+    const manifest = await (await request.get((await page.locator('link[rel="manifest"]').getAttribute('href')) ?? '')).json()
+    const colours = await page.evaluate((background: string) => {
+      const probe = document.createElement('div')
+      probe.style.backgroundColor = background
+      document.body.append(probe)
+      const loading = document.getElementById('t-loading')
+      return { manifest: getComputedStyle(probe).backgroundColor, loading: loading ? getComputedStyle(loading).backgroundColor : '' }
+    }, String(manifest.background_color))
+    expect(colours.loading).toBe('rgb(255, 255, 255)')
+    expect(colours.manifest).toBe(colours.loading)
+  })
+
   test('a file of the app that does not load shows the start-up error screen', async ({ page }) => {
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
     await page.goto('/')
