@@ -9,8 +9,9 @@ node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
 	@touch $@
 
+# The release build; a CAPACITOR_BUILD left in the environment would make it a native one, elsewhere.
 dist/index.html: node_modules/.installed $(shell find app public index.html vite.config.ts -type f 2>/dev/null)
-	npx vite build
+	env -u CAPACITOR_BUILD npx vite build
 
 build: dist/index.html
 
@@ -54,11 +55,13 @@ soak: node_modules/.installed chromium
 bench: node_modules/.installed chromium
 	npx tsx scripts/bench.ts
 
-# The release build for the native shells, copied into the Android and iOS projects made by `npx cap add`.
-# It needs the content server's https address: make native VITE_CONTENT_BASE_URL=https://content.example/
+# The build for the native shells, in their own folder (webDir in capacitor.config.ts; dist/ stays the
+# browser's), copied with the plugins, icons and splash screens into the Android and iOS projects, which
+# are made when missing. It needs the content server's https address:
+#   make native VITE_CONTENT_BASE_URL=https://content.example/
 native: node_modules/.installed
 	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
-	npx cap sync
+	npx tsx scripts/native-shells.ts android ios
 
 .PHONY: nginx nginx-conf edge-bench
 
@@ -81,4 +84,4 @@ edge-bench: node_modules/.installed nginx
 	npx tsx scripts/edge-bench.ts
 
 clean:
-	rm -rf dist test-results playwright-report
+	rm -rf dist dist-native test-results playwright-report

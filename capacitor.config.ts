@@ -6,7 +6,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'app.tavrin.vorlund',
   appName: 'Tavrin',
-  webDir: 'dist',
+  // The native build (`make native`), apart from the release build in dist/.
+  webDir: 'dist-native',
   backgroundColor: '#004A78',
   // The page lets a browser zoom; inside the shell the app is an app, sized by the phone's own text size, with no pinch zoom.
   zoomEnabled: false,
@@ -29,6 +30,8 @@ const config: CapacitorConfig = {
       launchAutoHide: true,
       launchShowDuration: 10000,
       backgroundColor: '#004A78',
+      // Each drawn splash screen has its screen's shape; cropping keeps the mark round where the shape differs.
+      androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
   },

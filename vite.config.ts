@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import shell from './capacitor.config'
 
 // The sample content server that `make dev` proxies the endpoint and its pictures to.
 const contentServer = process.env.TAVRIN_CONTENT_SERVER ?? 'http://127.0.0.1:8080'
@@ -248,9 +249,11 @@ export default defineConfig(({ mode }) => {
   return {
     root: '.',
     base: './',
-    plugins: [vue(), toolkitTheme(), contentPolicyMeta(content), installableApp(native), precompressed()],
+    // The shell reads its files from the device: no service worker, and no compressed copies that nothing would send.
+    plugins: [vue(), toolkitTheme(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
     build: {
-      outDir: 'dist',
+      // A native build goes to the shell's own folder (the CLI's default when none is named), never over the release build.
+      outDir: native ? (shell.webDir ?? 'www') : 'dist',
       emptyOutDir: true,
       sourcemap: false,
       assetsInlineLimit: (file: string) => (FIRST_SCREEN_PICTURES.test(file) ? undefined : false),
