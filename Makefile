@@ -3,7 +3,7 @@ SHELL := /bin/bash
 PORT ?= 8080
 HOST ?= 127.0.0.1
 
-.PHONY: start dev build test typecheck lint unit mutate e2e chromium native clean bench soak
+.PHONY: start dev build test typecheck lint unit mutate e2e chromium native native-check clean bench soak
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -44,7 +44,7 @@ chromium:
 e2e: build chromium
 	npx playwright test
 
-test: chromium typecheck lint unit build nginx e2e
+test: chromium typecheck lint unit build native-check nginx e2e
 
 # A long run through every screen that prints heap, DOM size, timers and listeners per round; not a test.
 soak: node_modules/.installed chromium
@@ -62,6 +62,11 @@ bench: node_modules/.installed chromium
 native: node_modules/.installed
 	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
 	npx tsx scripts/native-shells.ts android ios
+
+# The Android project made from a clean state in a temporary folder, and checked as far as a machine
+# without an Android SDK can.
+native-check: node_modules/.installed
+	npx tsx scripts/check-android-shell.ts
 
 .PHONY: nginx nginx-conf edge-bench
 
