@@ -91,6 +91,8 @@ test.describe('a gallery', () => {
       await openGallery(page)
       await thumbs(page).nth(4).click()
       await expect(photoOnScreen(page)).toHaveAttribute('src', gallery.img_large[4])
+      // A swipe starts once the browser has grown to its full size, as a reader's would; one during its opening may snap back.
+      await browser(page).evaluate((popup) => Promise.all(popup.getAnimations().map((animation) => animation.finished)))
 
       const box = await browser(page).locator('.photo-browser-swiper-container').boundingBox()
       if (!box) throw new Error('the photo browser is not on screen')
