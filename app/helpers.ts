@@ -15,15 +15,21 @@ export function setDateLocale(language: Language): void {
 // Some engines reject "2017-06-07 13:55:33" in Date.parse, so it is read by hand.
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/
 
+/** The local moment a record's date text names, or undefined when it names no real day. */
+export function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined
+  const parts = DATE_TEXT.exec(value.trim())
+  if (!parts) return undefined
+  const [y, m, d, h, min, s] = parts.slice(1).map((part) => Number(part ?? 0))
+  const date = new Date(y, m - 1, d, h, min, s)
+  return date.getMonth() === m - 1 && date.getDate() === d ? date : undefined
+}
+
 /** A record's date text as the current date locale writes it; other text comes back as it is. */
 export function formatDate(value: unknown): string {
   if (typeof value !== 'string') return ''
-  const parts = DATE_TEXT.exec(value.trim())
-  if (!parts) return value
-  const [y, m, d, h, min, s] = parts.slice(1).map((part) => Number(part ?? 0))
-  const date = new Date(y, m - 1, d, h, min, s)
-  if (date.getMonth() !== m - 1 || date.getDate() !== d) return value
-  return dateFormat.format(date)
+  const date = readDate(value)
+  return date ? dateFormat.format(date) : value
 }
 
 /** The text without the leading prefix, when it starts with it. */

@@ -57,3 +57,16 @@ export function safeHtml(fragment: unknown): string {
 export function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
+
+/**
+ * The text an endpoint fragment shows, for places that take no markup (a
+ * calendar, an accessible name): tags dropped, character references resolved,
+ * blanks run together. The fragment is made safe first and read in a document
+ * of its own, which runs nothing and loads nothing.
+ */
+export function plainText(fragment: unknown): string {
+  const markup = safeHtml(fragment)
+  if (!markup) return ''
+  const text = new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? ''
+  return text.replace(/\s+/g, ' ').trim()
+}

@@ -1,0 +1,153 @@
+// The schedule as a calendar file (iCalendar, RFC 5545) that any calendar app
+// imports: each tournament one all-day event. Text from the endpoint is escaped
+// and folded so that nothing in it can end a line or a value early, and every
+// tournament keeps one UID across runs and languages, so that adding it again
+// updates the event instead of adding a second one.
+import { readDate } from './helpers'
+import { plainText } from './safe-html'
+
+/** The members of a schedule entry that a calendar event is made of; each may be missing or wrong. */
+export interface CalendarEntry {
+  title?: unknown
+  date_start?: unknown
+  date_end?: unknown
+  location?: unknown
+  url?: unknown
+}
+
+/** The calendar's type, for the file and the share sheet. */
+export const CALENDAR_TYPE = 'text/calendar'
+
+const CRLF = '\r\n'
+const MAX_LINE_OCTETS = 75
+const PRODUCT = '-//Tavrin Vorlund//Tavrin app//EN'
+const UID_DOMAIN = 'vorlund.tavrin.app'
+
+/** A calendar day, counted in UTC so that adding days never meets a change of clock. */
+type Day = Date
+
+function dayOf(value: unknown): Day | undefined {
+  const date = readDate(value)
+  return date && new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()))
+}
+
+const nextDay = (day: Day): Day => new Date(day.getTime() + 86_400_000)
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0')
+
+/** 20170611 */
+const dateValue = (day: Day) => `${pad(day.getUTCFullYear(), 4)}${pad(day.getUTCMonth() + 1)}${pad(day.getUTCDate())}`
+
+/** 20170611T093000Z */
+const stampValue = (moment: Date) =>
+  `${dateValue(moment)}T${pad(moment.getUTCHours())}${pad(moment.getUTCMinutes())}${pad(moment.getUTCSeconds())}Z`
+
+/** Whether the entry can be a calendar event: only its start date must be readable. */
+export function hasCalendarEvent(entry: CalendarEntry): boolean {
+  return dayOf(entry.date_start) !== undefined
+}
+
+/**
+ * A value of type TEXT: backslashes, semicolons and commas escaped, every kind
+ * of line break written as \n, and the other control characters, which the
+ * format does not allow, left out.
+ */
+export function escapeValue(text: string): string {
+  const escaped = text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|[\r\n]/g, '\\n')
+  return [...escaped].filter((c) => c === '\t' || (c >= ' ' && c !== '\u007f')).join('')
+}
+
+const encoder = new TextEncoder()
+
+/**
+ * The content line folded so that no line is longer than 75 octets of UTF-8;
+ * each fold is a line break and a blank, and never splits a character.
+ */
+export function foldLine(line: string): string {
+  const lines: string[] = []
+  let current = ''
+  let octets = 0
+  for (const character of line) {
+    const size = encoder.encode(character).length
+    if (octets + size > MAX_LINE_OCTETS) {
+      lines.push(current)
+      current = ' '
+      octets = 1
+    }
+    current += character
+    octets += size
+  }
+  lines.push(current)
+  return lines.join(CRLF)
+}
+
+/** FNV-1a, 64 bits, over the UTF-8 of the text: short, and the same in every run. */
+function hashOf(text: string): string {
+  let hash = 0xcbf29ce484222325n
+  for (const octet of encoder.encode(text)) {
+    hash = BigInt.asUintN(64, (hash ^ BigInt(octet)) * 0x100000001b3n)
+  }
+  return hash.toString(16).padStart(16, '0')
+}
+
+/**
+ * The tournament's UID, from its start date and its page: schedule entries
+ * carry no id, and the title and the place change with the language.
+ */
+function uidOf(start: Day, url: unknown): string {
+  const page = typeof url === 'string' ? url.trim() : ''
+  return `${dateValue(start)}-${hashOf(page)}@${UID_DOMAIN}`
+}
+
+/** The tournament's page when it is on https, which is the only kind of address an event gets. */
+function pageOf(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined
+  try {
+    const address = new URL(url.trim())
+    return address.protocol === 'https:' && address.hostname ? address.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '')
+
+function eventLines(entry: CalendarEntry, stamp: string): string[] {
+  const start = dayOf(entry.date_start)
+  if (!start) return []
+  // The record's end is the last day of play; the event's end is the day after it.
+  const last = dayOf(entry.date_end)
+  const end = nextDay(last && last >= start ? last : start)
+  const title = plainText(entry.title)
+  const location = textOf(entry.location)
+  const page = pageOf(entry.url)
+  return [
+    'BEGIN:VEVENT',
+    `UID:${uidOf(start, entry.url)}`,
+    `DTSTAMP:${stamp}`,
+    `DTSTART;VALUE=DATE:${dateValue(start)}`,
+    `DTEND;VALUE=DATE:${dateValue(end)}`,
+    ...(title ? [`SUMMARY:${escapeValue(title)}`] : []),
+    ...(location ? [`LOCATION:${escapeValue(location)}`] : []),
+    ...(page ? [`URL:${page}`] : []),
+    'TRANSP:TRANSPARENT',
+    'END:VEVENT',
+  ]
+}
+
+/**
+ * The calendar of the entries whose start date can be read, in their order;
+ * `now` stamps every event.
+ */
+export function calendarOf(entries: readonly CalendarEntry[], now: Date): string {
+  const stamp = stampValue(now)
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    `PRODID:${PRODUCT}`,
+    'CALSCALE:GREGORIAN',
+    ...entries.flatMap((entry) => eventLines(entry, stamp)),
+    'END:VCALENDAR',
+  ]
+  return lines.map(foldLine).join(CRLF) + CRLF
+}
