@@ -21,6 +21,8 @@ export interface ContentActions {
   load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
   loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<void>
   reloadLiveScore(payload: LocalePayload): Promise<void>
+  /** The connection alert for content a screen fetched for the user itself (a photo to share). */
+  reportUnreachable(payload: LocalePayload): Promise<void>
 }
 
 /** The number a load names by the section's rule, if it names one: a detail's item, a season. */
@@ -108,5 +110,5 @@ export function createContentActions({ commits, service, samples, now = Date.now
     if (livescore === undefined) fail(payload.locale)
   }
 
-  return { load, loadPage, reloadLiveScore }
+  return { load, loadPage, reloadLiveScore, reportUnreachable: async ({ locale }) => fail(locale) }
 }

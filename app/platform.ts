@@ -1,10 +1,11 @@
 // The one place that touches the browser and the native shell directly: display
 // frames, the device classification, the host page's screens, HTTP and the
-// native bridge (back button, leaving the app, splash screen, the share sheet,
-// addresses opened outside the app).
+// native bridge (back button, leaving the app, splash screen, files handed to
+// the share sheet or downloaded, addresses opened outside the app).
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { Transport } from './content-service'
@@ -187,34 +188,152 @@ export function openOutside(url: string): void {
   else window.location.assign(address)
 }
 
-// ---------------------------------------------------------------- sharing
+// ---------------------------------------------------------------- files for the user
 
-/** Whether a photo can go to a share sheet: the native one, or the browser's. */
-export function canSharePhotos(): boolean {
-  if (isNative()) return Capacitor.isPluginAvailable('Share')
-  return typeof navigator.share === 'function'
+/** A file the app hands to the user: a photo of a gallery, a calendar. */
+export interface UserFile {
+  name: string
+  type: string
+  data: Blob
+}
+
+/** What became of a file handed on: shared or downloaded, dropped by the user, or refused by the device. */
+export type Handover = 'handed' | 'cancelled' | 'refused'
+
+/** The native cache's folder for files on their way to the share sheet. */
+const OUTGOING = 'outgoing'
+
+const nativeSharesFiles = (): boolean => Capacitor.isPluginAvailable('Share') && Capacitor.isPluginAvailable('Filesystem')
+
+function browserSharesFile(file: File): boolean {
+  try {
+    return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })
+  } catch {
+    return false
+  }
+}
+
+/** Whether a share sheet takes files of the type as files: the native one, or the browser's (on phones, mostly). */
+export function canShareFiles(name: string, type: string): boolean {
+  return isNative() ? nativeSharesFiles() : browserSharesFile(new File([], name, { type }))
 }
 
 /**
- * Hands the photo at the address to the share sheet. The native sheet takes
- * files only from the device, so it gets the address; a browser gets the photo
- * itself where it can share files, else the address. A cancelled or failed
- * share leaves nothing to report.
+ * A name that stays a name in a folder: no separators, no controls, no
+ * leading dots, not too long.
  */
-export async function sharePhoto(url: string): Promise<void> {
-  const address = photoAddress(url)
-  if (!address || !canSharePhotos()) return
-  try {
-    if (isNative()) {
-      await Share.share({ url: address })
-      return
+function fileNameOf(name: string): string {
+  const cleaned = name
+    .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^\.+/, '')
+  return [...cleaned].slice(-100).join('') || 'file'
+}
+
+/** The file's bytes in base64, the form the native side takes them in. */
+function base64Of(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => {
+      const dataUrl = String(reader.result)
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1))
     }
-    const file = await photoFile(address)
-    if (file && navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file] })
-    else await navigator.share({ url: address })
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'))
+    reader.readAsDataURL(data)
+  })
+}
+
+/**
+ * The native sheet takes only files on the device: the file goes to the cache,
+ * is shared from there by its path, and is removed once the sheet is done.
+ */
+async function shareNatively(file: UserFile): Promise<Handover> {
+  if (!nativeSharesFiles()) return 'refused'
+  const path = `${OUTGOING}/${fileNameOf(file.name)}`
+  let uri: string
+  try {
+    const data = await base64Of(file.data)
+    uri = (await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true })).uri
   } catch {
-    // The user closed the sheet, or the browser would not share.
+    return 'refused'
   }
+  try {
+    await Share.share({ files: [uri] })
+    return 'handed'
+  } catch {
+    // The user closed the sheet.
+    return 'cancelled'
+  } finally {
+    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
+  }
+}
+
+function download(file: UserFile): Handover {
+  const address = URL.createObjectURL(file.data)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = fileNameOf(file.name)
+  // The toolkit's router leaves a link marked external alone.
+  link.className = 'external'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // The browser reads the file after the click has returned.
+  window.setTimeout(() => URL.revokeObjectURL(address), 60_000)
+  return 'handed'
+}
+
+async function shareInBrowser(file: UserFile, orDownload: boolean): Promise<Handover> {
+  const shared = new File([file.data], fileNameOf(file.name), { type: file.type })
+  // Where a file can just as well be downloaded, a share sheet is for touch screens; a desktop downloads.
+  const sheet = browserSharesFile(shared) && (!orDownload || window.matchMedia('(pointer: coarse)').matches)
+  if (sheet) {
+    try {
+      await navigator.share({ files: [shared] })
+      return 'handed'
+    } catch (failure) {
+      if (failure instanceof DOMException && failure.name === 'AbortError') return 'cancelled'
+    }
+  }
+  return orDownload ? download(file) : 'refused'
+}
+
+let handingOver = false
+
+/**
+ * Hands the file to the user, the file itself and nothing else: in the native
+ * shell through the system's share sheet; in a browser through its share sheet
+ * where it takes such files, else, with `orDownload`, as a download. One file
+ * at a time: another while a sheet is open is dropped.
+ */
+export async function handOverFile(file: UserFile, { orDownload }: { orDownload: boolean }): Promise<Handover> {
+  if (handingOver) return 'cancelled'
+  handingOver = true
+  try {
+    return await (isNative() ? shareNatively(file) : shareInBrowser(file, orDownload))
+  } finally {
+    handingOver = false
+  }
+}
+
+/** A stand-in name and type to ask whether photos can be shared before there is one. */
+const PHOTO_PROBE = ['photo.jpg', 'image/jpeg'] as const
+
+/** Whether a photo can go to a share sheet as a file: the native one, or the browser's. */
+export function canSharePhotos(): boolean {
+  return canShareFiles(...PHOTO_PROBE)
+}
+
+/**
+ * Fetches the photo at the address and hands it to the share sheet as a file,
+ * never its address. A photo that cannot be fetched is `unreachable`, and no
+ * sheet opens.
+ */
+export async function sharePhoto(url: string): Promise<Handover | 'unreachable'> {
+  const address = photoAddress(url)
+  const photo = address && (await (isNative() ? nativePhoto(address) : browserPhoto(address)))
+  return photo ? handOverFile(photo, { orDownload: false }) : 'unreachable'
 }
 
 function photoAddress(url: string): string | undefined {
@@ -226,14 +345,42 @@ function photoAddress(url: string): string | undefined {
   }
 }
 
-async function photoFile(address: string): Promise<File | undefined> {
+/** The photo's file name: the last part of its address, with the extension its type gives when it has none. */
+function photoName(address: string, type: string): string {
+  const last = new URL(address).pathname.split('/').pop() ?? ''
+  let name = last
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    // Kept as it was written.
+  }
+  name ||= 'photo'
+  return name.includes('.') ? name : `${name}.${type.slice('image/'.length).split('+')[0]}`
+}
+
+async function browserPhoto(address: string): Promise<UserFile | undefined> {
   try {
     const answer = await window.fetch(address)
-    const photo = answer.ok ? await answer.blob() : undefined
-    if (!photo?.type.startsWith('image/')) return undefined
-    const name = new URL(address).pathname.split('/').pop() || 'photo'
-    const extension = photo.type.slice('image/'.length).split('+')[0]
-    return new File([photo], name.includes('.') ? name : `${name}.${extension}`, { type: photo.type })
+    const data = answer.ok ? await answer.blob() : undefined
+    if (!data?.type.startsWith('image/')) return undefined
+    return { name: photoName(address, data.type), type: data.type, data }
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The shell's web view may fetch only from the app and the content server, and
+ * photos can come from anywhere on the web: the native side fetches them.
+ */
+async function nativePhoto(address: string): Promise<UserFile | undefined> {
+  try {
+    const answer = await CapacitorHttp.get({ url: address, responseType: 'blob' })
+    const header = Object.entries(answer.headers).find(([name]) => name.toLowerCase() === 'content-type')
+    const type = header?.[1].split(';')[0].trim().toLowerCase() ?? ''
+    if (answer.status < 200 || answer.status > 299 || !type.startsWith('image/') || typeof answer.data !== 'string') return undefined
+    const bytes = Uint8Array.from(window.atob(answer.data), (c) => c.charCodeAt(0))
+    return { name: photoName(address, type), type, data: new Blob([bytes], { type }) }
   } catch {
     return undefined
   }

@@ -30,6 +30,7 @@ import {
   ruleOf,
   type EndlessSection,
   type LoadPayload,
+  type LocalePayload,
   type MountedFlag,
   type OpName,
   type PagePayload,
@@ -215,7 +216,7 @@ const mutations: Mutations<MutationPayloads> = {
 
 // ---------------------------------------------------------------- actions
 
-type StoreActionPayloads = { TOGGLE_PRESS_TO_EXIT: Empty; UNMOUNT: Empty } & MountPayloads & UnmountPayloads
+type StoreActionPayloads = { TOGGLE_PRESS_TO_EXIT: Empty; UNMOUNT: Empty; REPORT_UNREACHABLE: LocalePayload } & MountPayloads & UnmountPayloads
 
 export type ActionPayloads = StoreActionPayloads & ContentPayloads
 export type ActionName = keyof ActionPayloads
@@ -357,6 +358,7 @@ export function createStore(options: StoreOptions): Store {
   const storeActions: Actions<StoreActionPayloads> = {
     TOGGLE_PRESS_TO_EXIT: async () => commit('TOGGLE_PRESS_TO_EXIT', {}),
     UNMOUNT: async () => commit('UNMOUNT', {}),
+    REPORT_UNREACHABLE: (payload) => content.reportUnreachable(payload),
     ...bySection<Actions<MountPayloads>>(SECTIONS, (section) => [
       `MOUNT_${opName(section)}`,
       async () => {

@@ -77,38 +77,60 @@ test.describe('a gallery', () => {
     await expect(browser(page).locator('.t-tgallery-img-share')).toHaveCount(0)
   })
 
-  for (const files of [true, false]) {
-    test(`shares the photo on screen after a swipe, ${files ? 'as a file' : 'by its address'}`, async ({ page, request }) => {
-      const gallery = await answerOf(request, `post_id=${GALLERY}`)
-      await page.addInitScript((canShareFiles) => {
-        const shared: unknown[] = []
-        Object.assign(window, { shared })
-        Object.assign(navigator, {
-          canShare: (data: ShareData) => canShareFiles && !!data.files,
-          share: async (data: ShareData) => void shared.push({ url: data.url, files: data.files?.map((file) => file.name) }),
-        })
-      }, files)
-      await openGallery(page)
-      await thumbs(page).nth(4).click()
-      await expect(photoOnScreen(page)).toHaveAttribute('src', gallery.img_large[4])
-      // A swipe starts once the browser has grown to its full size, as a reader's would; one during its opening may snap back.
-      await browser(page).evaluate((popup) => Promise.all(popup.getAnimations().map((animation) => animation.finished)))
-
-      const box = await browser(page).locator('.photo-browser-swiper-container').boundingBox()
-      if (!box) throw new Error('the photo browser is not on screen')
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
-      await expect(photoOnScreen(page)).toHaveAttribute('src', gallery.img_large[5])
-      await expect(position(page)).toHaveText(['6', 'of', '18'])
-
-      await browser(page).locator('.t-tgallery-img-share').click()
-      // The photo itself where the browser can share files, else its address.
-      const expected = files ? { files: [`large-${GALLERY}-6.svg`], url: undefined } : { files: undefined, url: gallery.img_large[5] }
-      await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([expected])
-    })
+  /** A browser whose share sheet records what it was given, taking files or not. */
+  async function recordSharing(page: Page, canShareFiles: boolean) {
+    await page.addInitScript((files) => {
+      const shared: unknown[] = []
+      Object.assign(window, { shared })
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => files && !!data.files,
+        share: async (data: ShareData) => void shared.push({ url: data.url, files: data.files?.map((file) => file.name) }),
+      })
+    }, canShareFiles)
   }
+  const sharedIn = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)
+
+  test('shares the photo on screen after a swipe, as a file', async ({ page, request }) => {
+    const gallery = await answerOf(request, `post_id=${GALLERY}`)
+    await recordSharing(page, true)
+    await openGallery(page)
+    await thumbs(page).nth(4).click()
+    await expect(photoOnScreen(page)).toHaveAttribute('src', gallery.img_large[4])
+    // A swipe starts once the browser has grown to its full size, as a reader's would; one during its opening may snap back.
+    await browser(page).evaluate((popup) => Promise.all(popup.getAnimations().map((animation) => animation.finished)))
+
+    const box = await browser(page).locator('.photo-browser-swiper-container').boundingBox()
+    if (!box) throw new Error('the photo browser is not on screen')
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect(photoOnScreen(page)).toHaveAttribute('src', gallery.img_large[5])
+    await expect(position(page)).toHaveText(['6', 'of', '18'])
+
+    await browser(page).locator('.t-tgallery-img-share').click()
+    await expect.poll(() => sharedIn(page)).toEqual([{ files: [`large-${GALLERY}-6.svg`], url: undefined }])
+  })
+
+  test('offers no sharing where the browser shares addresses but not files', async ({ page }) => {
+    await recordSharing(page, false)
+    await openGallery(page)
+    await thumbs(page).nth(4).click()
+    await expect(photoOnScreen(page)).toBeVisible()
+    await expect(browser(page).locator('.t-tgallery-img-share')).toHaveCount(0)
+  })
+
+  test('shares nothing when the photo cannot be fetched, and says the connection failed', async ({ page, control, request }) => {
+    const gallery = await answerOf(request, `post_id=${GALLERY}`)
+    const missing = new URL('/media/no-such-photo.jpg', gallery.img_large[0]).href
+    await control.rules([{ match: `post_id=${GALLERY}`, action: 'body', body: { ...gallery, img_large: [missing, ...gallery.img_large.slice(1)] } }])
+    await recordSharing(page, true)
+    await openGallery(page)
+    await thumbs(page).nth(0).click()
+    await browser(page).locator('.t-tgallery-img-share').click()
+    await expect(page.locator('.dialog')).toContainText('Unable to connect to Internet, please try again later.')
+    expect(await sharedIn(page)).toEqual([])
+  })
 
   test('is closed by the back button, and the next press returns to the albums', async ({ page }) => {
     await openGallery(page)
