@@ -4,6 +4,7 @@
 // tournament keeps one UID across runs and languages, so that adding it again
 // updates the event instead of adding a second one.
 import { readDate } from './helpers'
+import type { UserFile } from './platform'
 import { plainText } from './safe-html'
 
 /** The members of a schedule entry that a calendar event is made of; each may be missing or wrong. */
@@ -150,4 +151,9 @@ export function calendarOf(entries: readonly CalendarEntry[], now: Date): string
     'END:VCALENDAR',
   ]
   return lines.map(foldLine).join(CRLF) + CRLF
+}
+
+/** The calendar of the entries as a file to hand to the user, named `name`.ics. */
+export function calendarFile(entries: readonly CalendarEntry[], name: string, now = new Date()): UserFile {
+  return { name: `${name}.ics`, type: CALENDAR_TYPE, data: new Blob([calendarOf(entries, now)], { type: `${CALENDAR_TYPE};charset=utf-8` }) }
 }

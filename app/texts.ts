@@ -10,6 +10,8 @@ export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
 export type TextKey =
   | 'ATP points'
   | 'ATP rank'
+  | 'Add the whole schedule'
+  | 'Add to calendar'
   | 'Back'
   | 'Biography'
   | 'Career singles record'
@@ -62,6 +64,8 @@ export type TextTable = Readonly<Record<TextKey, string>>
 const en = {
   'ATP points': 'ATP points',
   'ATP rank': 'ATP rank',
+  'Add the whole schedule': 'Add the whole schedule',
+  'Add to calendar': 'Add to calendar',
   'Back': 'Back',
   'Biography': 'Biography',
   'Career singles record': 'Career singles record',
@@ -113,6 +117,8 @@ const en = {
 const sr = {
   'ATP points': 'ATP bodovi',
   'ATP rank': 'ATP rang',
+  'Add the whole schedule': 'Dodaj ceo raspored',
+  'Add to calendar': 'Dodaj u kalendar',
   'Back': 'Nazad',
   'Biography': 'Biografija',
   'Career singles record': 'Karijera u singlu',

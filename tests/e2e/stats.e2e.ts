@@ -1,6 +1,8 @@
 // The statistics: the schedule, the career figures of a picked season and the
 // matches against the top ten, with the season picker both yearly screens share.
 import type { Page } from '@playwright/test'
+import ICAL from 'ical.js'
+import { readFile } from 'node:fs/promises'
 import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
 
 const thisYear = new Date().getFullYear()
@@ -58,7 +60,58 @@ test.describe('the schedule', () => {
     await expect(entries.nth(2).locator('.t-schedule-surface')).toBeVisible()
     await expect(entries.nth(0).locator('.accordion-item-content')).toBeHidden()
   })
+
+  test('gives the open entry, or the whole schedule, to the calendar as an .ics file', async ({ page, control }) => {
+    const body = [
+      { ...tournament('Danube Open'), date_end: '2017-06-17', url: 'https://example.org/danube' },
+      { ...tournament('Rock &amp; Roll Cup'), date_start: '2017-07-02 10:00:00', date_end: '2017-07-08', url: 'https://example.org/rock' },
+      { ...tournament('Someday Cup'), date_start: 'soon' },
+    ]
+    await control.rules([{ match: 'tour=schedule', action: 'body', body }])
+    await openApp(page)
+    await openStats(page, 'stats_schedule')
+    const entries = current(page).locator('.t-schedule-item')
+    const addOne = current(page).getByRole('button', { name: 'Add to calendar' })
+    await entries.nth(1).locator('.t-schedule-head').click()
+    await expect(entries.nth(1)).toHaveClass(/accordion-item-opened/)
+    // Only the open entry's control is there for a finger, a keyboard or a screen reader.
+    await expect(addOne).toHaveCount(1)
+    await expect(addOne).toHaveAccessibleDescription('Rock & Roll Cup')
+
+    const one = await downloaded(page, () => addOne.click())
+    expect(one.name).toBe('Rock & Roll Cup.ics')
+    expect(one.events).toEqual([{ summary: 'Rock & Roll Cup', start: '2017-07-02', end: '2017-07-09', location: 'Novi Sad, Serbia', url: 'https://example.org/rock' }])
+
+    // An entry whose start cannot be read has no control and stays out of the whole schedule.
+    await entries.nth(2).locator('.t-schedule-head').click()
+    await expect(entries.nth(2)).toHaveClass(/accordion-item-opened/)
+    await expect(addOne).toHaveCount(0)
+    const all = await downloaded(page, () => current(page).getByRole('button', { name: 'Add the whole schedule' }).click())
+    expect(all.name).toBe('Tavrin - Schedule.ics')
+    expect(all.events.map((event) => [event.summary, event.start, event.end])).toEqual([
+      ['Danube Open', '2017-06-11', '2017-06-18'],
+      ['Rock & Roll Cup', '2017-07-02', '2017-07-09'],
+    ])
+  })
 })
+
+/** The calendar file that the action downloads, read as a calendar app would. */
+async function downloaded(page: Page, action: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent('download'), action()])
+  const text = await readFile(await download.path(), 'utf8')
+  const calendar = new ICAL.Component(ICAL.parse(text))
+  const events = calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent)
+    return {
+      summary: event.summary,
+      start: event.startDate.toString(),
+      end: event.endDate.toString(),
+      location: event.location,
+      url: vevent.getFirstPropertyValue('url'),
+    }
+  })
+  return { name: download.suggestedFilename(), events }
+}
 
 test.describe('the career figures', () => {
   test('show the career and the season once both are in, and a picked season loads', async ({ page, control, request }) => {

@@ -149,15 +149,12 @@ describe('files in a browser', () => {
     const made: Blob[] = []
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (blob: Blob) => (made.push(blob), 'blob:calendar'), revokeObjectURL: () => undefined }))
     const clicked: HTMLAnchorElement[] = []
-    const onClick = (event: MouseEvent) => {
-      if (event.target instanceof HTMLAnchorElement) clicked.push(event.target)
-      event.preventDefault()
-    }
-    document.addEventListener('click', onClick)
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this)
+    })
     const calendar = { name: 'Danube / Open.ics', type: 'text/calendar', data: new Blob(['BEGIN:VCALENDAR'], { type: 'text/calendar' }) }
     await expect(handOverFile(calendar, { orDownload: true })).resolves.toBe('handed')
-    document.removeEventListener('click', onClick)
-    expect(clicked.map((link) => [link.download, link.getAttribute('href'), link.className])).toEqual([['Danube Open.ics', 'blob:calendar', 'external']])
+    expect(clicked.map((link) => [link.download, link.getAttribute('href')])).toEqual([['Danube Open.ics', 'blob:calendar']])
     expect(made).toEqual([calendar.data])
     expect(shared).toEqual([])
   })
