@@ -214,7 +214,7 @@ function browserSharesFile(file: File): boolean {
 }
 
 /** Whether a share sheet takes files of the type as files: the native one, or the browser's (on phones, mostly). */
-export function canShareFiles(name: string, type: string): boolean {
+function canShareFiles(name: string, type: string): boolean {
   return isNative() ? nativeSharesFiles() : browserSharesFile(new File([], name, { type }))
 }
 
