@@ -1,7 +1,7 @@
 // The store actions that ask the endpoint. Each sends one request through the
 // content service and commits its answer and the state of the request in a
 // fixed order, the one place where that order is written down.
-import { LIVE_SCORE, REQUESTS, loadName, pageName, type ContentService, type RequestRule } from './content-service'
+import { LIVE_SCORE, REQUESTS, loadName, pageName, type Answer, type ContentService, type RequestRule } from './content-service'
 import type { Language } from './languages'
 import { isItemOf, isLiveScore, type Check, type LiveScore, type SectionRecords } from './records'
 import { ruleOf, type EndlessSection, type LoadPayload, type LocalePayload, type PagePayload, type Section } from './sections'
@@ -17,13 +17,29 @@ export interface ContentActionOptions {
   now?: () => number
 }
 
+/**
+ * How a request ended, beside what it committed: the store notes it, so that a
+ * screen can tell a failed load from an empty record and the app can tell when
+ * the endpoint is out of reach.
+ */
+export interface RequestEnd {
+  /** Whether any reply came, an error status included; absent when nothing was sent. */
+  replied?: boolean
+  /** Whether the section was left without what it asked for; absent when the answer no longer concerns it. */
+  failed?: boolean
+}
+
 export interface ContentActions {
-  load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
-  loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<void>
-  reloadLiveScore(payload: LocalePayload): Promise<void>
+  load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<RequestEnd>
+  loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<RequestEnd>
+  reloadLiveScore(payload: LocalePayload): Promise<RequestEnd>
   /** The connection alert for content a screen fetched for the user itself (a photo to share). */
   reportUnreachable(payload: LocalePayload): Promise<void>
 }
+
+const NOTHING_SENT: RequestEnd = { failed: true }
+
+const replied = (answer: Answer<unknown>): boolean => answer.ok || answer.replied
 
 /** The number a load names by the section's rule, if it names one: a detail's item, a season. */
 function numberIn(payload: LocalePayload, member: string | undefined): number | undefined {
@@ -50,10 +66,10 @@ export function createContentActions({ commits, service, samples, now = Date.now
     return { ...record, post_id: itemId }
   }
 
-  async function load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void> {
+  async function load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<RequestEnd> {
     const rule: RequestRule = REQUESTS[loadName(section)]
     const url = service.url(rule, payload)
-    if (url === null) return
+    if (url === null) return NOTHING_SENT
     const { locale } = payload
     const itemId = numberIn(payload, ruleOf(section).param)
     const asked = itemId ?? numberIn(payload, ruleOf(section).extra)
@@ -65,7 +81,7 @@ export function createContentActions({ commits, service, samples, now = Date.now
     const answer = await service.get(url, check)
     if (asked !== undefined && wanted[section] !== asked) {
       commit('AJAX_LOADED', {})
-      return
+      return { replied: replied(answer) }
     }
     const value = answer.ok ? answer.value : sample(section, locale, itemId)
     if (value !== undefined) commits.set(section, value)
@@ -74,11 +90,12 @@ export function createContentActions({ commits, service, samples, now = Date.now
     if (rule.kind === 'list') commit('INFINITESCROLL_ENABLE', {})
     commit('AJAX_LOADED', {})
     if (value === undefined) fail(locale)
+    return { replied: replied(answer), failed: value === undefined }
   }
 
-  async function loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<void> {
+  async function loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<RequestEnd> {
     const url = service.url(REQUESTS[pageName(section)], payload)
-    if (url === null) return
+    if (url === null) return NOTHING_SENT
     const record: Check<SectionRecords[S]> = ruleOf(section).check
     commit('INFINITESCROLL_LOADING', {})
     // JSON null is the end of the list.
@@ -87,20 +104,22 @@ export function createContentActions({ commits, service, samples, now = Date.now
     if (page === null) {
       commit('INFINITESCROLL_LOADED', {})
       commit('INFINITESCROLL_DISABLE', {})
-      return
+      return { replied: true, failed: false }
     }
     if (page !== undefined) commits.append(section, page)
     commit('INFINITESCROLL_LOADED', {})
     if (page === undefined) fail(payload.locale)
+    return { replied: replied(answer), failed: page === undefined }
   }
 
-  async function reloadLiveScore(payload: LocalePayload): Promise<void> {
+  // Home's record comes from its own load: the live score says nothing of whether that failed.
+  async function reloadLiveScore(payload: LocalePayload): Promise<RequestEnd> {
     const url = service.url(REQUESTS[LIVE_SCORE], payload)
-    if (url === null) return
+    if (url === null) return {}
     const asked = ++liveScoreAsked
     const answer = await service.get(url, isLiveScore)
     // An older score that arrives late must not replace a newer one.
-    if (asked < liveScoreAnswered) return
+    if (asked < liveScoreAnswered) return { replied: replied(answer) }
     liveScoreAnswered = asked
     const livescore: LiveScore | undefined = answer.ok ? answer.value : sample('home', payload.locale)?.livescore
     if (livescore !== undefined) commit('SET_HOME_LIVESCORE', { livescore })
@@ -108,6 +127,7 @@ export function createContentActions({ commits, service, samples, now = Date.now
     if (answer.ok) commit('LIVESCORE_RECEIVED', { at: now() })
     else commit('LIVESCORE_FAILED', {})
     if (livescore === undefined) fail(payload.locale)
+    return { replied: replied(answer) }
   }
 
   return { load, loadPage, reloadLiveScore, reportUnreachable: async ({ locale }) => fail(locale) }

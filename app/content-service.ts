@@ -159,8 +159,13 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
   return text + decoder.decode()
 }
 
-export type Answer<T> = { ok: true; value: T } | { ok: false }
-const FAILED = { ok: false } as const
+/**
+ * A request's answer, or its failure. `replied` tells a failure the endpoint
+ * answered (an error status, a bad body) from one that got no reply at all:
+ * no connection, no route, nothing within the time limit.
+ */
+export type Answer<T> = { ok: true; value: T } | { ok: false; replied: boolean }
+const failed = (replied: boolean) => ({ ok: false, replied }) as const
 
 export interface ContentService {
   url(rule: RequestRule, payload: LocalePayload): string | null
@@ -181,20 +186,23 @@ export function createContentService(options: ContentServiceOptions): ContentSer
   async function get<T>(url: string, check: Check<T>): Promise<Answer<T>> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
+    // Set once the reply's status has come, whatever follows with its body.
+    let replied = false
     const timeout = new Promise<Answer<T>>((resolve) => {
       timer = setTimeout(() => {
         controller.abort()
-        resolve(FAILED)
+        resolve(failed(replied))
       }, timeoutMs)
     })
     const exchange = (async (): Promise<Answer<T>> => {
       const reply = await transport(url, { signal: controller.signal })
-      if (!reply.ok) return FAILED
+      replied = true
+      if (!reply.ok) return failed(true)
       const text = await boundedText(reply, ANSWER_BOUNDS.bytes)
-      if (text === null) return FAILED
+      if (text === null) return failed(true)
       const value: unknown = JSON.parse(text)
-      return isWithinBounds(value) && check(value) ? { ok: true, value } : FAILED
-    })().catch(() => FAILED)
+      return isWithinBounds(value) && check(value) ? { ok: true, value } : failed(true)
+    })().catch(() => failed(replied))
     try {
       return await Promise.race([exchange, timeout])
     } finally {

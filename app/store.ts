@@ -2,7 +2,7 @@
 // Screens dispatch actions by name; mutations are the only writers; observers
 // (Vue watchers) see the net change of a value once per turn.
 import { computed, shallowReactive, watch, type ComputedRef, type WatchStopHandle } from 'vue'
-import { createContentActions } from './content-actions'
+import { createContentActions, type RequestEnd } from './content-actions'
 import { isWithinBounds, loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
 import { readJson, type DeviceStorage } from './device-storage'
 import type { Language } from './languages'
@@ -54,6 +54,15 @@ export interface AppFlags {
   livescore_received_at: number
   /** Live-score refreshes that failed since the last good answer. */
   livescore_failures: number
+  /**
+   * The sections whose last load failed, or the last further page of their
+   * list: what tells a screen left empty by a failure from an empty record. A
+   * section leaves when its next load starts; the single items leave with
+   * their records.
+   */
+  failed_loads: readonly Section[]
+  /** The device says it is offline, or the last request got no reply at all; any reply ends it. */
+  offline: boolean
 }
 export type State = RecordFields & MountedFlags & AppFlags
 
@@ -70,6 +79,8 @@ export function defaultState(): State {
     pressToExit: false,
     livescore_received_at: 0,
     livescore_failures: 0,
+    failed_loads: [],
+    offline: false,
   }
 }
 
@@ -92,6 +103,8 @@ type AppMutationPayloads = {
   SET_HOME_LIVESCORE: { livescore: LiveScore }
   LIVESCORE_RECEIVED: { at: number }
   LIVESCORE_FAILED: Empty
+  SET_LOAD_FAILED: { section: Section; failed: boolean }
+  SET_OFFLINE: { offline: boolean }
 }
 type MountPayloads = { [S in keyof SectionTable as `MOUNT_${OpName<S>}`]: Empty }
 type UnmountPayloads = { [S in keyof SectionTable as `UNMOUNT_${OpName<S>}`]: Empty }
@@ -112,6 +125,7 @@ function clearingStep(state: State): void {
   state.upost = empty()
   state.uinterview = empty()
   state.tgallery = empty()
+  if (state.failed_loads.some(isDetail)) state.failed_loads = state.failed_loads.filter((section) => !isDetail(section))
   state.pressToExit = false
 }
 
@@ -198,6 +212,11 @@ const appMutations: Mutations<AppMutationPayloads> = {
     state.livescore_failures = 0
   },
   LIVESCORE_FAILED: (state) => void (state.livescore_failures += 1),
+  SET_LOAD_FAILED: (state, { section, failed }) => {
+    if (state.failed_loads.includes(section) === failed) return
+    state.failed_loads = failed ? [...state.failed_loads, section] : state.failed_loads.filter((held) => held !== section)
+  },
+  SET_OFFLINE: (state, { offline }) => void (state.offline = offline),
 }
 
 const mutations: Mutations<MutationPayloads> = {
@@ -216,7 +235,13 @@ const mutations: Mutations<MutationPayloads> = {
 
 // ---------------------------------------------------------------- actions
 
-type StoreActionPayloads = { TOGGLE_PRESS_TO_EXIT: Empty; UNMOUNT: Empty; REPORT_UNREACHABLE: LocalePayload } & MountPayloads & UnmountPayloads
+type StoreActionPayloads = {
+  TOGGLE_PRESS_TO_EXIT: Empty
+  UNMOUNT: Empty
+  REPORT_UNREACHABLE: LocalePayload
+  SET_OFFLINE: { offline: boolean }
+} & MountPayloads &
+  UnmountPayloads
 
 export type ActionPayloads = StoreActionPayloads & ContentPayloads
 export type ActionName = keyof ActionPayloads
@@ -355,10 +380,25 @@ export function createStore(options: StoreOptions): Store {
     now,
   })
 
+  /**
+   * A request of the content service, with how it ended noted beside its own
+   * commits: the section's failure mark is off while it runs and then says
+   * whether it failed, and any reply, or none, says whether the endpoint is in reach.
+   */
+  async function noted(section: Section | null, request: () => Promise<RequestEnd>): Promise<void> {
+    if (section) commit('SET_LOAD_FAILED', { section, failed: false })
+    const end = await request()
+    if (section && end.failed !== undefined) commit('SET_LOAD_FAILED', { section, failed: end.failed })
+    if (end.replied !== undefined) commit('SET_OFFLINE', { offline: !end.replied })
+  }
+  const load = <S extends Section>(section: S, payload: LoadPayload<S>) => noted(section, () => content.load(section, payload))
+  const loadPage = (section: EndlessSection, payload: PagePayload) => noted(section, () => content.loadPage(section, payload))
+
   const storeActions: Actions<StoreActionPayloads> = {
     TOGGLE_PRESS_TO_EXIT: async () => commit('TOGGLE_PRESS_TO_EXIT', {}),
     UNMOUNT: async () => commit('UNMOUNT', {}),
     REPORT_UNREACHABLE: (payload) => content.reportUnreachable(payload),
+    SET_OFFLINE: async (payload) => commit('SET_OFFLINE', payload),
     ...bySection<Actions<MountPayloads>>(SECTIONS, (section) => [
       `MOUNT_${opName(section)}`,
       async () => {
@@ -372,13 +412,13 @@ export function createStore(options: StoreOptions): Store {
     ...storeActions,
     ...bySection<Actions<{ [S in Section as `LOAD_${OpName<S>}`]: LoadPayload<S> }>>(SECTIONS, (section) => [
       loadName(section),
-      (payload: LoadPayload<typeof section>) => content.load(section, payload),
+      (payload: LoadPayload<typeof section>) => load(section, payload),
     ]),
     ...bySection<Actions<{ [S in EndlessSection as `INF_LOAD_${OpName<S>}`]: PagePayload }>, EndlessSection>(ENDLESS_SECTIONS, (section) => [
       pageName(section),
-      (payload: PagePayload) => content.loadPage(section, payload),
+      (payload: PagePayload) => loadPage(section, payload),
     ]),
-    [LIVE_SCORE]: (payload) => content.reloadLiveScore(payload),
+    [LIVE_SCORE]: (payload) => noted(null, () => content.reloadLiveScore(payload)),
   }
 
   const dispatch: Dispatch = (name, payload) => actions[name](payload)
@@ -409,8 +449,8 @@ export function createStore(options: StoreOptions): Store {
     getters,
     commit,
     dispatch,
-    load: content.load,
-    loadPage: content.loadPage,
+    load,
+    loadPage,
     record: <S extends Section>(section: S) => loaded<SectionRecords[S]>(records[section]),
     has: (section) => presences[section].value,
     stopPersisting() {

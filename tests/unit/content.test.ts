@@ -125,6 +125,15 @@ describe('commit order', () => {
     expect(commits.at(-1)?.payload).toEqual(failureEn)
   })
 
+  it.each(failures.map(([name, reply]) => [name, reply, name !== 'no connection'] as const))(
+    'a load failing with %s says whether the endpoint replied',
+    async (_, reply, replied) => {
+      const { network, run } = harness()
+      network.on('post_type=post', reply)
+      expect(await run('LOAD_UNEWS', { locale: 'en' })).toEqual({ replied, failed: true })
+    },
+  )
+
   it.each(failures)('a list load failing with %s still enables paging', async (_, reply) => {
     const { network, names, run } = harness()
     network.on('dur-izi', reply)
@@ -271,6 +280,16 @@ describe('a request without an answer', () => {
     expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
     // The endpoint is told to stop, so a late answer costs the device nothing.
     expect(network.signals[0]?.aborted).toBe(true)
+    await expect(load).resolves.toEqual({ replied: false, failed: true })
+  })
+
+  it('counts a reply whose body never ends as a reply', async () => {
+    vi.useFakeTimers()
+    const { network, run } = harness()
+    network.on('front', { ok: true, text: () => new Promise<string>(() => undefined) })
+    const load = run('LOAD_HOME', { locale: 'en' })
+    await vi.advanceTimersByTimeAsync(20000)
+    await expect(load).resolves.toEqual({ replied: true, failed: true })
   })
 })
 

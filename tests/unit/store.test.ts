@@ -123,9 +123,28 @@ describe('the clearing step', () => {
 describe('the flags of a request', () => {
   it('start at rest', () => {
     const { store } = testStore()
-    const { ajax_loading, infinitescroll_enabled, infinitescroll_loading, pressToExit, alert_error, livescore_received_at, livescore_failures } =
-      store.state
-    expect({ ajax_loading, infinitescroll_enabled, infinitescroll_loading, pressToExit, alert_error, livescore_received_at, livescore_failures }).toEqual({
+    const {
+      ajax_loading,
+      infinitescroll_enabled,
+      infinitescroll_loading,
+      pressToExit,
+      alert_error,
+      livescore_received_at,
+      livescore_failures,
+      failed_loads,
+      offline,
+    } = store.state
+    expect({
+      ajax_loading,
+      infinitescroll_enabled,
+      infinitescroll_loading,
+      pressToExit,
+      alert_error,
+      livescore_received_at,
+      livescore_failures,
+      failed_loads,
+      offline,
+    }).toEqual({
       ajax_loading: false,
       infinitescroll_enabled: false,
       infinitescroll_loading: false,
@@ -133,6 +152,8 @@ describe('the flags of a request', () => {
       alert_error: '',
       livescore_received_at: 0,
       livescore_failures: 0,
+      failed_loads: [],
+      offline: false,
     })
   })
 
@@ -202,6 +223,66 @@ describe('loads through the store', () => {
     const held = store.state[section]
     store.commit(name, payload as never)
     expect(store.state[section]).toBe(held)
+  })
+})
+
+describe('how loads ended', () => {
+  const video = (id: number) => ({ ...post(id), yt_url: 'https://www.youtube.com/watch?v=abcdefghijk' })
+  const noConnection = () => Promise.reject(new TypeError('Failed to fetch'))
+  const status500 = () => ({ ok: false, text: async () => '' })
+
+  it.each([
+    ['a section load answered', 'LOAD_UNEWS', 'post_type=post', { posts: [post(1)] }, [], false],
+    ['a section load answered with an error', 'LOAD_UNEWS', 'post_type=post', status500, ['unews'], false],
+    ['a section load without any reply', 'LOAD_UNEWS', 'post_type=post', noConnection, ['unews'], true],
+    ['a first page answered with an error', 'LOAD_RIVOFAM', 'dur-izi', status500, ['rivofam'], false],
+    ['a further page without any reply', 'INF_LOAD_TVIDEO', 'vid', noConnection, ['tvideo'], true],
+    ['the end of a list', 'INF_LOAD_TVIDEO', 'vid', null, [], false],
+    ['a live score without any reply', 'RELOAD_HOME_LIVESCORE', 'score=live', noConnection, [], true],
+  ] as const)('%s is noted beside its commits', async (_, action, match, reply, failed, offline) => {
+    const { store, network } = testStore()
+    network.on(match, reply)
+    await store.dispatch(action, { locale: 'en', paged: 2 } as never)
+    expect(store.state.failed_loads).toEqual(failed)
+    expect(store.state.offline).toBe(offline)
+  })
+
+  it('forgets a failure when the section loads again, and the lost connection at the next reply', async () => {
+    const { store, network } = testStore()
+    await store.dispatch('LOAD_TVIDEO', { locale: 'en' })
+    expect([store.state.failed_loads, store.state.offline]).toEqual([['tvideo'], true])
+    const waiting = network.hold('paged=1')
+    const again = store.dispatch('LOAD_TVIDEO', { locale: 'en' })
+    expect(store.state.failed_loads).toEqual([])
+    waiting[0]?.release({ ok: true, text: async () => JSON.stringify({ posts: [video(1)] }) })
+    await again
+    expect([store.state.failed_loads, store.state.offline]).toEqual([[], false])
+  })
+
+  it('forgets a single item that failed along with its record when the next screen takes over', async () => {
+    const { store } = testStore()
+    await store.dispatch('LOAD_UNEWS', { locale: 'en' })
+    await store.dispatch('LOAD_UPOST', { postId: 5, locale: 'en' })
+    await store.dispatch('MOUNT_TBIOGRAPHY_FACTS', {})
+    expect(store.state.failed_loads).toEqual(['unews', 'upost'])
+    await store.dispatch('MOUNT_HOME', {})
+    expect(store.state.failed_loads).toEqual(['unews'])
+  })
+
+  it('counts a load the endpoint could never be asked as failed', async () => {
+    const { store, network } = testStore()
+    await store.dispatch('LOAD_UPOST', { postId: Number.NaN, locale: 'en' })
+    expect(network.urls).toEqual([])
+    expect([store.state.failed_loads, store.state.offline]).toEqual([['upost'], false])
+  })
+
+  it('takes the device’s own word that it is offline, until a reply says otherwise', async () => {
+    const { store, network } = testStore()
+    await store.dispatch('SET_OFFLINE', { offline: true })
+    expect(store.state.offline).toBe(true)
+    network.on('score=live', status500)
+    await store.dispatch('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    expect(store.state.offline).toBe(false)
   })
 })
 
