@@ -43,13 +43,16 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
  * tells the toolkit it has scrolled when the screen is announced, when paging
  * is enabled, when a full load ends and when a page has been added; a display
  * frame later, by when the app root has started the visit's own load, if any,
- * and not while that runs. A failed page changes none of these, so a failing
- * endpoint is not asked again and again.
+ * and not while that runs. Only a list whose last load was answered pages by
+ * itself: after a failed first page it would ask page 2 in place of page 1,
+ * and after a failed page the one beyond the gap. The user's own scrolling
+ * still pages by the rule alone.
  */
 function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection): void {
   const page = getCurrentInstance()?.proxy
   const flag = mountedFlag(section)
   const entries = (): number => loaded(store.state[section])?.posts.length ?? 0
+  const lastLoadFailed = (): boolean => store.state.failed_loads.includes(section)
   watch(
     [() => store.state[flag], () => store.state.infinitescroll_enabled, () => store.state.ajax_loading, entries],
     () =>
@@ -57,6 +60,7 @@ function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection):
         const root: unknown = page?.$el
         const content = root instanceof HTMLElement ? root.querySelector('.infinite-scroll-content') : null
         if (!content || !store.state[flag] || store.state.ajax_loading || !store.state.infinitescroll_enabled) return
+        if (lastLoadFailed()) return
         content.dispatchEvent(new Event('scroll'))
       }),
     { flush: 'post' },

@@ -156,6 +156,26 @@ describe('a list shorter than its screen', () => {
     expect(scrolls()).toBe(1)
   })
 
+  it.each([
+    ['its first page', 'LOAD_TVIDEO'],
+    ['a further page', 'INF_LOAD_TVIDEO'],
+  ] as const)('says nothing once %s has failed, and again after a good first page', async (_, failing) => {
+    const { store, network, frames, scrolls } = videoPage()
+    await store.dispatch('MOUNT_TVIDEO', {})
+    await store.dispatch(failing, { locale: 'en', paged: 2 })
+    // A page of its own makes the list change as an answer would, after the failure.
+    store.commit('INF_SET_TVIDEO', { tvideo: { posts: [video(8)] } })
+    await nextTick()
+    frames.run()
+    expect(scrolls()).toBe(0)
+
+    network.on('paged=1', { posts: [video(1)] })
+    await store.dispatch('LOAD_TVIDEO', { locale: 'en' })
+    await nextTick()
+    frames.run()
+    expect(scrolls()).toBeGreaterThan(0)
+  })
+
   it('says nothing before its screen is announced, though paging is on', async () => {
     const { store, frames, scrolls } = videoPage()
     store.commit('INFINITESCROLL_ENABLE', {})
