@@ -27,6 +27,12 @@ export function isScreenPath(path: string): boolean {
   return path === 'home' || /^\/(?:[a-z0-9_]+|[a-z0-9]+__[a-z0-9_]+\/[^/]+)\/$/.test(path)
 }
 
+/** A parameter of the main view's current route, as text: the id of the item a detail screen shows. */
+export function currentRouteParam(name: string): string | undefined {
+  const value: unknown = f7.views.main?.router.currentRoute.params?.[name]
+  return value === undefined ? undefined : String(value)
+}
+
 /** Whether the main view shows one of the app's screens rather than a page laid over it. */
 export function mainViewShowsScreen(): boolean {
   return isScreenPath(f7.views.main?.router.currentRoute.url ?? '')

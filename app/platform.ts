@@ -1,11 +1,12 @@
 // The one place that touches the browser and the native shell directly: display
 // frames, the device classification, the host page's screens, HTTP and the
 // native bridge (back button, leaving the app, splash screen, files handed to
-// the share sheet or downloaded, addresses opened outside the app).
+// the share sheet or downloaded, addresses opened outside the app, the network status).
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Network } from '@capacitor/network'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { Transport } from './content-service'
@@ -404,5 +405,30 @@ export function listenToVisibility(react: (visible: boolean) => void): () => voi
   return () => {
     document.removeEventListener('visibilitychange', onVisibilityChange)
     for (const listening of native) void listening.then((listener) => listener.remove())
+  }
+}
+
+// ---------------------------------------------------------------- network
+
+/**
+ * Reports whether the device says it has a network, at once and on every
+ * change: the native shell's network status, or the browser's.
+ */
+export function listenToNetwork(react: (online: boolean) => void): () => void {
+  if (isNative() && Capacitor.isPluginAvailable('Network')) {
+    const listening = Network.addListener('networkStatusChange', (status) => react(status.connected))
+    void Network.getStatus()
+      .then((status) => react(status.connected))
+      .catch(() => undefined)
+    return () => void listening.then((listener) => listener.remove())
+  }
+  const onOnline = () => react(true)
+  const onOffline = () => react(false)
+  window.addEventListener('online', onOnline)
+  window.addEventListener('offline', onOffline)
+  react(navigator.onLine)
+  return () => {
+    window.removeEventListener('online', onOnline)
+    window.removeEventListener('offline', onOffline)
   }
 }

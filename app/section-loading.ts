@@ -15,6 +15,7 @@ import {
   type CountedSection,
   type DetailSection,
   type LoadExtra,
+  type LoadPayload,
   type VisitCounter,
 } from './sections'
 import type { Store } from './store'
@@ -39,6 +40,19 @@ export interface SectionLoadingOptions {
 }
 
 export type VisitCounters = Record<VisitCounter, number>
+
+/**
+ * The load of a detail screen: the item its route names, in the language.
+ * Route ids are text; only a whole number goes on, anything else is refused by the service.
+ */
+export function detailLoadPayload<S extends DetailSection>(
+  section: S,
+  routeParam: (name: string) => string | undefined,
+  locale: Language,
+): LoadPayload<S> {
+  const id = parseWholeNumber(routeParam(ruleOf(section).param ?? ''))
+  return { locale, ...ITEM_EXTRAS[section](id) }
+}
 
 export interface SectionLoading {
   loadSectionAndIncItsVisits<S extends CountedSection>(section: S, payloadAdditional: LoadExtra<S>, doInitialLoad?: boolean): void
@@ -102,9 +116,7 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
 
   function onDetailMount<S extends DetailSection>(section: S, mounted: boolean) {
     if (!mounted) return
-    // Route ids are text; only a whole number goes on, anything else is refused by the service.
-    const id = parseWholeNumber(options.routeParam(ruleOf(section).param ?? ''))
-    const payload = { locale: language(), ...ITEM_EXTRAS[section](id) }
+    const payload = detailLoadPayload(section, options.routeParam, language())
     nextFrame(() => void store.load(section, payload))
   }
 

@@ -28,6 +28,7 @@ export type TextKey =
   | 'Masters'
   | 'News'
   | 'Next year'
+  | 'No internet connection'
   | 'No matches this season.'
   | 'Not updated for {age}'
   | 'Not updated yet'
@@ -51,6 +52,8 @@ export type TextKey =
   | 'Stats'
   | 'Tavrin'
   | "Tavrin's Timeline"
+  | 'This page could not be loaded.'
+  | 'Try again'
   | 'Unable to connect to Internet, please try again later.'
   | 'Updated {age} ago'
   | 'Updates'
@@ -82,6 +85,7 @@ const en = {
   'Masters': 'Masters',
   'News': 'News',
   'Next year': 'Next year',
+  'No internet connection': 'No internet connection',
   'No matches this season.': 'No matches this season.',
   'Not updated for {age}': 'Not updated for {age}',
   'Not updated yet': 'Not updated yet',
@@ -105,6 +109,8 @@ const en = {
   'Stats': 'Stats',
   'Tavrin': 'Tavrin',
   "Tavrin's Timeline": "Tavrin's Timeline",
+  'This page could not be loaded.': 'This page could not be loaded.',
+  'Try again': 'Try again',
   'Unable to connect to Internet, please try again later.': 'Unable to connect to Internet, please try again later.',
   'Updated {age} ago': 'Updated {age} ago',
   'Updates': 'Updates',
@@ -135,6 +141,7 @@ const sr = {
   'Masters': 'Masters',
   'News': 'Vesti',
   'Next year': 'Sledeća godina',
+  'No internet connection': 'Nema internet veze',
   'No matches this season.': 'Nema mečeva u ovoj sezoni.',
   'Not updated for {age}': 'Nije ažurirano već {age}',
   'Not updated yet': 'Još nije ažurirano',
@@ -158,6 +165,8 @@ const sr = {
   'Stats': 'Statistika',
   'Tavrin': 'Tavrin',
   "Tavrin's Timeline": 'Tavrinova hronika',
+  'This page could not be loaded.': 'Ova stranica nije mogla da se učita.',
+  'Try again': 'Pokušaj ponovo',
   'Unable to connect to Internet, please try again later.': 'Veza sa internetom nije uspela, pokušajte ponovo kasnije.',
   'Updated {age} ago': 'Ažurirano pre {age}',
   'Updates': 'Novosti',

@@ -3,7 +3,7 @@
 // usual once the server is well again.
 import type { Page } from '@playwright/test'
 import { REQUEST_TIMEOUT_MS } from '../../app/content-service'
-import { current, expect, openApp, scrollToEnd, tapLinkTo, test, type Control, type Rule } from './fixtures'
+import { current, expect, goTo, openApp, scrollToEnd, test, type Control, type Rule } from './fixtures'
 
 const FAILURE = 'Unable to connect to Internet, please try again later.'
 
@@ -18,13 +18,6 @@ interface Kind {
   content: string
   /** Makes the app send the request, the screen on show. */
   ask(page: Page, kind: Kind): Promise<void>
-}
-
-/** Taps a link to the screen and waits until the toolkit has finished bringing it in, so that the next tap counts. */
-async function goTo(page: Page, path: string, name: string): Promise<void> {
-  await tapLinkTo(page, path)
-  await expect(current(page)).toHaveAttribute('data-name', name)
-  await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0)
 }
 
 /** A new run that visits the screen: its first visit loads, over the content the last run stored. */

@@ -109,6 +109,13 @@ export async function tapLinkTo(page: Page, path: string): Promise<void> {
     }, path)
 }
 
+/** Taps a link to the screen and waits until the toolkit has finished bringing it in, so that the next tap counts. */
+export async function goTo(page: Page, path: string, name: string): Promise<void> {
+  await tapLinkTo(page, path)
+  await expect(current(page)).toHaveAttribute('data-name', name)
+  await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0)
+}
+
 /** The pages of the list that the endpoint was asked for, in order. */
 export async function pagesAsked(control: Control, type: string): Promise<number[]> {
   const prefix = `post_type=${type}&paged=`
