@@ -16,6 +16,12 @@ export function nextFrame(step: () => void): void {
   window.requestAnimationFrame(() => step())
 }
 
+/** Runs the step once the browser has nothing more pressing to do, or after `ms` at the latest. */
+export function whenIdle(step: () => void, ms: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => step(), { timeout: ms })
+  else window.setTimeout(step, ms)
+}
+
 /**
  * A touch device counts as a tablet when the shorter side of its screen is at
  * least 600 px, or when it says it is one.

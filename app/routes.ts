@@ -1,7 +1,8 @@
 // The fifteen screens by path. A screen of an area is /area_screen/, a detail
 // screen /area__screen/:id/; back navigation relies on these shapes. Home and
-// the tablet's navigation are there at start; every other screen's code comes
-// when it is first opened.
+// the tablet's navigation are there at start; every other screen's code is
+// fetched once the app is idle after its start, or when it is first opened if
+// that comes sooner.
 import type { Router } from 'framework7/types'
 import home from './pages/home.vue'
 import nav_tablet from './pages/nav_tablet.vue'
@@ -23,3 +24,12 @@ export const routes: Router.RouteParameters[] = [
   { path: '/updates_news/', asyncComponent: () => import('./pages/updates_news.vue') },
   { path: '/updates_social/', asyncComponent: () => import('./pages/updates_social.vue') },
 ]
+
+/**
+ * Fetches the code of every screen that is not there at start, so that a tap
+ * brings the screen's frame at once, however slow the network; a fetch that
+ * fails is made again when the screen opens.
+ */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(routes.map((route) => route.asyncComponent?.()))
+}

@@ -1,7 +1,8 @@
 // The toolkit's components the app uses, with their styles. Only those whose
-// code runs are registered: cards, chips, data tables and radio lists are
-// styles alone here, so their modules stay out of the bundle. The language
-// list, alerts and notices come with their first use (lazy-modules.ts).
+// code runs are registered: cards, chips, data tables, radio lists and the
+// skeleton placeholders are styles alone here, so their modules stay out of
+// the bundle. The language list, alerts and notices come with their first use
+// (lazy-modules.ts).
 import Framework7 from 'framework7/lite'
 import type { Framework7Plugin } from 'framework7/types'
 import Accordion from 'framework7/components/accordion'
@@ -19,6 +20,7 @@ import 'framework7/components/infinite-scroll/css'
 import 'framework7/components/preloader/css'
 import 'framework7/components/pull-to-refresh/css'
 import 'framework7/components/radio/css'
+import 'framework7/components/skeleton/css'
 
 /**
  * The colour theme is a style sheet made at build time (vite.config.ts), so the
