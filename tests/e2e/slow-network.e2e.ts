@@ -1,0 +1,76 @@
+// On a slow network a tap changes the screen at once: its frame, and grey
+// placeholders where its cards will be until its first load ends. Content
+// fades in whenever it comes into view, painted in its first frame.
+import { current, expect, goTo, openApp, test } from './fixtures'
+
+const SLOW_MS = 2500
+
+const SHAPES = [
+  { shape: 'cards', path: '/updates_news/', name: 'updates_news', match: 'post_type=post&', content: '.t-card-news', area: 'Updates' },
+  { shape: 'rows', path: '/updates_social/', name: 'updates_social', match: 'post_type=timeline', content: '.t-social-item', area: 'Updates' },
+  { shape: 'tiles', path: '/tavrin_video/', name: 'tavrin_video', match: 'post_type=vid', content: '.t-card-video', area: 'Tavrin' },
+  { shape: 'article', path: '/updates__interview/1306/', name: 'updates_interview', match: 'post_id=1306', content: '.t-interview', area: 'Updates' },
+  { shape: 'figures', path: '/stats_career/', name: 'stats_career', match: 'tour=', content: '.t-stats', area: 'Stats' },
+] as const
+
+test.describe('while a screen’s first load is on its way', () => {
+  for (const { shape, path, name, match, content, area } of SHAPES) {
+    test(`${name} shows its ${shape} placeholders under the activity indicator, and its content when the load ends`, async ({ page, control }) => {
+      await openApp(page)
+      await control.rules([{ match, action: 'delay', ms: SLOW_MS }])
+      await goTo(page, path, name)
+      const placeholders = current(page).locator(`.t-skeleton-${shape}`)
+      await expect(placeholders).toBeVisible()
+      await expect(page.locator('.preloader-modal')).toBeVisible()
+      await expect(page.locator('.t-nav .t-active')).toHaveText(area)
+      await expect(current(page).locator(content).first()).toBeVisible({ timeout: SLOW_MS + 5000 })
+      await expect(placeholders).toHaveCount(0)
+    })
+  }
+
+  test('a screen whose content is held shows it at once on the next visit, with no placeholders', async ({ page, control }) => {
+    await openApp(page)
+    await goTo(page, '/updates_news/', 'updates_news')
+    await expect(current(page).locator('.t-card-news').first()).toBeVisible()
+    await goTo(page, '/home/', 'home')
+    await control.rules([{ match: '', action: 'delay', ms: SLOW_MS }])
+    await goTo(page, '/updates_news/', 'updates_news')
+    await expect(current(page).locator('.t-card-news').first()).toBeVisible()
+    await expect(page.locator('.t-skeleton')).toHaveCount(0)
+  })
+})
+
+test('content fades in on every visit, also when it comes from the last run at start, and is laid out from its first frame', async ({ page }) => {
+  // Each block that comes into view, as it stands on the frame after it came.
+  await page.addInitScript(() => {
+    const seen: { opacity: number; height: number }[] = []
+    Object.assign(window, { fadesSeen: seen })
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue
+          for (const block of [node, ...node.querySelectorAll<HTMLElement>('.t-fade-in')].filter((el) => el.matches('.t-fade-in'))) {
+            requestAnimationFrame(() => seen.push({ opacity: Number(getComputedStyle(block).opacity), height: block.getBoundingClientRect().height }))
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const fades = () => page.evaluate(() => (window as unknown as { fadesSeen: { opacity: number; height: number }[] }).fadesSeen)
+
+  await openApp(page)
+  await expect(current(page).locator('.t-home')).toBeVisible()
+  // A new run: home, then the news, are painted from what the last run kept.
+  await goTo(page, '/updates_news/', 'updates_news')
+  await expect(current(page).locator('.t-card-news').first()).toBeVisible()
+  await openApp(page)
+  await goTo(page, '/updates_news/', 'updates_news')
+  await goTo(page, '/home/', 'home')
+  await expect(current(page).locator('.t-home')).toBeVisible()
+
+  await expect.poll(async () => (await fades()).length).toBeGreaterThanOrEqual(3)
+  for (const { opacity, height } of await fades()) {
+    expect(opacity).toBeLessThan(1)
+    expect(height).toBeGreaterThan(0)
+  }
+})
