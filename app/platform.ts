@@ -62,6 +62,11 @@ export function coverWithLoadingScreen(): void {
   screen.style.zIndex = '11111'
 }
 
+/** Tells the host page, and so screen readers, which language the app speaks. */
+export function setPageLanguage(language: string): void {
+  document.documentElement.lang = language
+}
+
 /** Starts the app again from its host page. */
 export function reloadApp(): void {
   window.location.reload()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { current, expect, openApp, storageOf, test } from './fixtures'
+import { current, expect, openApp, storageOf, tapLinkTo, test } from './fixtures'
+import { DEVICES } from './screens'
 
 const STORE_KEY = 'tavrin-app-state-default'
 const AT_UNLOAD = 'tavrin-test-at-unload'
@@ -99,5 +100,36 @@ test.describe('the language list', () => {
     expect((await control.log()).filter((query) => !query.includes('lang=sr'))).toEqual([])
     await expect.poll(async () => (await storageOf(page))[STORE_KEY] ?? '').toContain(serbian)
     expect((await storageOf(page))[STORE_KEY]).not.toContain(english)
+  })
+})
+
+test.describe('in Serbian', () => {
+  for (const { device, use } of DEVICES) {
+    test.describe(`on a ${device}`, () => {
+      test.use(use)
+      // Every header the list can be opened from: home's, which is made before the stored language is read, and a later screen's.
+      for (const [path, screen] of [
+        ['/home/', 'home'],
+        ['/updates_news/', 'updates_news'],
+      ]) {
+        test(`the language list opened on ${screen} is titled in Serbian, and the page is marked as Serbian`, async ({ page }) => {
+          await page.addInitScript(() => window.localStorage.setItem('language', 'sr'))
+          await openApp(page)
+          if (screen !== 'home') await tapLinkTo(page, path)
+          await expect(current(page)).toHaveAttribute('data-name', screen)
+          // The screen's own header on a phone, the one across the screen on a tablet.
+          await page.locator('.view-main .page-current .t-header, .t-header-tablet').locator('.t-language .item-link').click()
+          await expect(current(page)).toHaveAttribute('data-name', 'smart-select-page')
+          await expect(current(page).locator('.navbar .title')).toHaveText('Izaberite jezik')
+          await expect(current(page).locator('.item-radio .item-title')).toHaveText(['Engleski', 'Srpski'])
+          await expect(page.locator('html')).toHaveAttribute('lang', 'sr')
+        })
+      }
+    })
+  }
+
+  test('an English app is marked as English', async ({ page }) => {
+    await openApp(page)
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en')
   })
 })
