@@ -24,7 +24,45 @@ export function cascade(heights: readonly number[], columns: number): CascadeLay
   return { placements, height: Math.max(...columnHeights) }
 }
 
-/** Lays the items out as a cascade over the grid's full width; the grid must be positioned. */
+/** Where an item is drawn, from the top left corner of its grid. */
+export interface Place {
+  x: number
+  y: number
+}
+
+const moveTo = (item: HTMLElement, x: string, y: string) => (item.style.transform = `translate(${x}, ${y})`)
+
+/** Where each item is drawn now, within the grid. */
+export function placesOf(grid: HTMLElement, items: readonly HTMLElement[]): Place[] {
+  const origin = grid.getBoundingClientRect()
+  return items.map((item) => {
+    const drawn = item.getBoundingClientRect()
+    return { x: drawn.left - origin.left, y: drawn.top - origin.top }
+  })
+}
+
+/**
+ * Takes the items out of the grid's flow and draws them at the given places,
+ * at once, so that the first packing moves them on from where they were seen.
+ */
+export function liftTo(grid: HTMLElement, items: readonly HTMLElement[], places: readonly Place[]): void {
+  items.forEach((item, index) => {
+    item.style.transition = 'none'
+    item.style.position = 'absolute'
+    item.style.left = '0'
+    item.style.top = '0'
+    moveTo(item, `${places[index]?.x ?? 0}px`, `${places[index]?.y ?? 0}px`)
+  })
+  // Drawn there once before any transition of the stylesheet's may start.
+  void grid.offsetWidth
+  for (const item of items) item.style.transition = ''
+}
+
+/**
+ * Lays the items out as a cascade over the grid's full width; the grid must be
+ * positioned. Items are placed by a transform, so that a new packing moves
+ * nothing else on the page and the stylesheet can let them glide there.
+ */
 export function layOutCascade(grid: HTMLElement, items: readonly HTMLElement[], columns: number): void {
   const { placements, height } = cascade(
     items.map((item) => item.offsetHeight),
@@ -33,8 +71,10 @@ export function layOutCascade(grid: HTMLElement, items: readonly HTMLElement[], 
   placements.forEach(({ column, top }, index) => {
     const item = items[index]
     item.style.position = 'absolute'
-    item.style.left = `${(column * 100) / columns}%`
-    item.style.top = `${top}px`
+    item.style.left = '0'
+    item.style.top = '0'
+    // A column is as wide as an item, so its offset is a whole number of item widths.
+    moveTo(item, `${column * 100}%`, `${top}px`)
   })
   grid.style.height = `${height}px`
 }

@@ -1,6 +1,7 @@
 // The player's section: albums, a gallery with its photo browser and sharing, videos, biography.
 import type { Page } from '@playwright/test'
 import { answerOf, current, expect, openApp, pagesAsked, scrollToEnd, tapLinkTo, test } from './fixtures'
+import { DEVICES } from './screens'
 
 const GALLERY = 1424
 
@@ -158,6 +159,74 @@ test.describe('a gallery', () => {
     await expect(page.locator('.dialog')).toContainText('Unable to connect to Internet, please try again later.')
     await expect(current(page).locator('.navbar')).toBeVisible()
     await expect(current(page).locator('.t-gallery-card, .t-gallery')).toHaveCount(0)
+  })
+})
+
+/**
+ * How the gallery's columns are packed, as drawn once every glide is over: for
+ * each cell that does not start where the one above it in its column ends, its
+ * index and the gap (negative: the overlap); and the grid's height if it is not
+ * that of its tallest column.
+ */
+async function unpackedCells(page: Page): Promise<string[]> {
+  return current(page)
+    .locator('.t-gallery .row')
+    .evaluate((row) => {
+      if (row.getAnimations({ subtree: true }).length > 0) return ['gliding']
+      const origin = row.getBoundingClientRect()
+      const cells = [...row.querySelectorAll<HTMLElement>(':scope > .col-33')].map((cell, index) => {
+        const drawn = cell.getBoundingClientRect()
+        return { index, left: Math.round(drawn.left - origin.left), top: drawn.top - origin.top, bottom: drawn.bottom - origin.top }
+      })
+      const faults: string[] = []
+      for (const left of new Set(cells.map((cell) => cell.left))) {
+        let bottom = 0
+        for (const cell of cells.filter((other) => other.left === left).sort((a, b) => a.top - b.top)) {
+          if (Math.abs(cell.top - bottom) > 1) faults.push(`${cell.index}: ${Math.round(cell.top - bottom)}`)
+          bottom = cell.bottom
+        }
+      }
+      const tallest = Math.max(0, ...cells.map((cell) => cell.bottom))
+      if (Math.abs(origin.height - tallest) > 1) faults.push(`grid ${Math.round(origin.height)} for ${Math.round(tallest)}`)
+      return faults
+    })
+}
+
+test.describe('the gallery grid', () => {
+  async function openCascade(page: Page) {
+    await openScreen(page, `/tavrin__gallery/${GALLERY}/`, 'tavrin_gallery')
+    await expect(current(page).locator('.t-gallery .row')).toHaveClass(/\binitialized\b/)
+    await expect(current(page).locator('.t-gallery .col-33').first()).toHaveCSS('position', 'absolute', { timeout: 4000 })
+  }
+
+  for (const { device, use } of DEVICES) {
+    test.describe(`on a ${device}`, () => {
+      test.use(use)
+      test('is packed again when the device turns, and when it turns back', async ({ page }) => {
+        const { width, height } = page.viewportSize() ?? { width: 0, height: 0 }
+        await openCascade(page)
+        await expect.poll(() => unpackedCells(page), { message: 'as opened' }).toEqual([])
+        for (const size of [{ width: height, height: width }, { width, height }]) {
+          await page.setViewportSize(size)
+          await expect.poll(() => unpackedCells(page), { message: `at ${size.width}x${size.height}` }).toEqual([])
+        }
+      })
+    })
+  }
+
+  test('moves no thumbnail in a jump, from the first picture to the cascade', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { shifts })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value)
+      }).observe({ type: 'layout-shift' })
+    })
+    await openCascade(page)
+    // The glide into the cascade is over.
+    await expect.poll(() => current(page).locator('.t-gallery .row').evaluate((row) => row.getAnimations({ subtree: true }).length)).toBe(0)
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+    expect(shifts.reduce((sum, shift) => sum + shift, 0)).toBeLessThan(0.01)
   })
 })
 
