@@ -2,7 +2,8 @@
 // page (addresses put in a style or a picture go through safe-addresses.ts): no scripts, no
 // event handlers, no styles or classes, pictures only from https addresses,
 // links only to web, mail and phone addresses, and every link opens outside the
-// app, since the app's router cannot show another site's pages.
+// app, since the app's router cannot show another site's pages. Scores in the
+// text are kept on one line, as a line break at their hyphen misreads them.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_LINK = /^(?:https?:|mailto:|tel:)/i
@@ -47,10 +48,45 @@ const OPTIONS = {
   ALLOW_DATA_ATTR: false,
 }
 
+/** Numbers joined by hyphens: a score such as 6-4, or a date. */
+const JOINED_NUMBERS = /\d+(?:-\d+)+/g
+
+/**
+ * Wraps every run of joined numbers in the text of the sanitized markup in an
+ * element of the app's own that keeps it on one line. The text itself stays
+ * as it was, only ever set as text.
+ */
+function keepNumbersWhole(markup: DocumentFragment): void {
+  const page = markup.ownerDocument
+  const walker = page.createTreeWalker(markup, NodeFilter.SHOW_TEXT)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
+  for (const text of texts) {
+    const matches = [...text.data.matchAll(JOINED_NUMBERS)]
+    if (matches.length === 0) continue
+    const parts = page.createDocumentFragment()
+    let from = 0
+    for (const { 0: numbers, index } of matches) {
+      const whole = page.createElement('span')
+      whole.className = 't-nowrap'
+      whole.textContent = numbers
+      parts.append(text.data.slice(from, index), whole)
+      from = index + numbers.length
+    }
+    parts.append(text.data.slice(from))
+    text.replaceWith(parts)
+  }
+}
+
 /** Safe markup from an endpoint fragment; anything but text becomes the empty text. */
 export function safeHtml(fragment: unknown): string {
   if (typeof fragment !== 'string' && typeof fragment !== 'number') return ''
-  return purifier.sanitize(String(fragment), OPTIONS)
+  const markup = purifier.sanitize(String(fragment), { ...OPTIONS, RETURN_DOM_FRAGMENT: true })
+  if (!markup) return ''
+  keepNumbersWhole(markup)
+  const holder = markup.ownerDocument.createElement('div')
+  holder.append(markup)
+  return holder.innerHTML
 }
 
 /** Text shown as text: every character that markup would read is escaped. */

@@ -93,6 +93,18 @@ describe('safe markup from the endpoint', () => {
     expect(holder.querySelectorAll('li')).toHaveLength(1)
   })
 
+  it.each([
+    ['a score', '<p>He won <b>6-4 7-6(5)</b>.</p>', ['6-4', '7-6']],
+    ['a date', 'On 2017-06-07 in Paris', ['2017-06-07']],
+    ['a score beside markup written as text', '6-4 &lt;b&gt;x&lt;/b&gt;', ['6-4']],
+    ['words joined by a hyphen', 'a well-known top-10 player', []],
+  ])('keeps %s on one line, its text unchanged', (_, fragment, whole) => {
+    const holder = parse(safeHtml(fragment))
+    expect([...holder.querySelectorAll('span.t-nowrap')].map((span) => span.textContent)).toEqual(whole)
+    expect(holder.textContent).toBe(parse(fragment).textContent)
+    expect(holder.querySelectorAll('b')).toHaveLength(parse(fragment).querySelectorAll('b').length)
+  })
+
   it('turns anything that is not text into nothing', () => {
     expect(safeHtml(undefined)).toBe('')
     expect(safeHtml({ html: '<b>x</b>' })).toBe('')
