@@ -1,0 +1,69 @@
+// How the screens are laid out: texts that are shown whole in both languages.
+import type { Locator, Page } from '@playwright/test'
+import { current, expect, openApp, tapLinkTo, test } from './fixtures'
+
+/** The lines the text of each element takes, as drawn. */
+function linesOf(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size
+    }),
+  )
+}
+
+/** The elements whose text is cut off by their own box: their texts. */
+function cutTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.filter((node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight).map((node) => node.textContent ?? ''),
+  )
+}
+
+async function openScreen(page: Page, path: string, screen: string): Promise<void> {
+  await openApp(page)
+  if (screen !== 'home') await tapLinkTo(page, path)
+  await expect(current(page)).toHaveAttribute('data-name', screen)
+  await expect(current(page).locator('.t-fade-in').first()).toBeVisible()
+}
+
+for (const language of ['en', 'sr'] as const) {
+  test.describe(`in "${language}" on a phone`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => window.localStorage.setItem('language', code), language)
+    })
+
+    for (const [path, screen] of [
+      ['/updates_news/', 'updates_news'],
+      ['/tavrin_photo/', 'tavrin_photo'],
+      ['/stats_vs10/', 'stats_vs10'],
+    ] as const) {
+      test(`the section tab bar of ${screen} shows every label whole`, async ({ page }) => {
+        await openScreen(page, path, screen)
+        const entries = current(page).locator('.t-section-nav-entry')
+        await expect(entries).toHaveCount(3)
+        expect(await cutTexts(entries)).toEqual([])
+        expect(await linesOf(entries)).toEqual([1, 1, 1])
+      })
+    }
+
+    test('album titles are shown whole', async ({ page }) => {
+      await openScreen(page, '/tavrin_photo/', 'tavrin_photo')
+      const titles = current(page).locator('.t-card-photo-title')
+      await expect(titles).toHaveCount(8)
+      expect(await cutTexts(titles)).toEqual([])
+    })
+
+    test("the live score's freshness keeps to one line", async ({ page }) => {
+      await openScreen(page, '/home/', 'home')
+      expect(await linesOf(current(page).locator('.t-dt-freshness'))).toEqual([1])
+    })
+
+    test("a score in a post's text keeps to one line", async ({ page }) => {
+      await openScreen(page, '/updates__post/1208/', 'updates_post')
+      const scores = current(page).locator('.t-post-content .t-nowrap')
+      await expect(scores).toHaveText(['6-4', '6-3'])
+      expect(await linesOf(scores)).toEqual([1, 1])
+    })
+  })
+}
