@@ -124,12 +124,17 @@ test.describe('the career figures', () => {
     await expect(current(page).locator('.t-stats-career .t-stat-value')).toHaveText([career.w, career.l, career.s_tls, career.m_tls, career.d_tls, career.gs_tls, career.dc_tls, career.o_m])
     await expect(current(page).locator('.t-stats-career .t-stat-label').first()).toHaveCSS('text-transform', 'uppercase')
     await expect(season(page, thisYear)).toHaveClass(/t-current/)
+    // An arrow that leads nowhere says so, and looks as it always does.
+    await expect(current(page).locator('.t-year-newer')).toHaveAttribute('aria-disabled', 'true')
+    await expect(current(page).locator('.t-year-older')).not.toHaveAttribute('aria-disabled')
 
     // The marked season and the left arrow at the newest one ask for nothing, so the next season asked is the one picked.
     await season(page, thisYear).click()
-    await current(page).locator('.t-year-newer').click()
+    // A finger still taps an arrow that says it does nothing.
+    await current(page).locator('.t-year-newer').click({ force: true })
     await season(page, 2012).click()
     await expect(season(page, 2012)).toHaveClass(/t-current/)
+    await expect(current(page).locator('.t-year-newer')).not.toHaveAttribute('aria-disabled')
     await expect(current(page).locator('.t-stats-season .t-stats-heading')).toHaveText('2012 single record')
     expect(await seasonsAsked(control, 'stats')).toEqual([thisYear, 2012])
   })
@@ -199,11 +204,13 @@ test.describe('the matches against the top ten', () => {
     await expect(current(page).locator('.t-vs-match').first()).toBeVisible()
     await season(page, 2006).click()
     await expect(current(page).locator('.t-vs-none')).toHaveText('No matches this season.')
+    await expect(current(page).locator('.t-year-older')).toHaveAttribute('aria-disabled', 'true')
     await expect(current(page).locator('.t-vs-match')).toHaveCount(0)
     await expect(current(page).locator('.t-year-newer')).toBeVisible()
 
     await current(page).locator('.t-year-newer').click()
     await expect(season(page, 2007)).toHaveClass(/t-current/)
+    await expect(current(page).locator('.t-year-older')).not.toHaveAttribute('aria-disabled')
     await expect(current(page).locator('.t-vs-match').first()).toBeVisible()
     await expect(current(page).locator('.t-vs-none')).toHaveCount(0)
     expect(await seasonsAsked(control, 'vs10')).toEqual([thisYear, 2006, 2007])
