@@ -1,4 +1,5 @@
-// How the screens are laid out: texts that are shown whole in both languages.
+// How the screens are laid out: texts that are shown whole in both languages,
+// and screens that use a tablet's main view to its full width.
 import type { Locator, Page } from '@playwright/test'
 import { current, expect, openApp, tapLinkTo, test } from './fixtures'
 
@@ -67,3 +68,39 @@ for (const language of ['en', 'sr'] as const) {
     })
   })
 }
+
+test.describe('on a tablet on its side', () => {
+  test.use({ viewport: { width: 1366, height: 1024 }, screen: { width: 1366, height: 1024 }, hasTouch: true, isMobile: true })
+
+  for (const [path, screen, block] of [
+    ['/home/', 'home', '.t-home-news'],
+    ['/updates_news/', 'updates_news', '.t-card-news'],
+    ['/updates_social/', 'updates_social', '.t-social-list'],
+    ['/updates_interviews/', 'updates_interviews', '.t-card-interview'],
+    ['/rivofam/', 'rivofam', '.t-card-rivofam'],
+    ['/tavrin_photo/', 'tavrin_photo', '.t-tiles'],
+    ['/tavrin_biography/', 'tavrin_biography', '.t-biography-years'],
+    ['/stats_schedule/', 'stats_schedule', '.t-schedule'],
+    ['/stats_career/', 'stats_career', '.t-stats-card'],
+    ['/stats_vs10/', 'stats_vs10', '.t-vs-list'],
+  ] as const) {
+    test(`${screen} spans the main view`, async ({ page }) => {
+      await openScreen(page, path, screen)
+      const view = await current(page).locator(':scope > .page-content').boundingBox()
+      const shown = await current(page).locator(block).first().boundingBox()
+      expect(view && shown && view.width - shown.width).toBeLessThanOrEqual(40)
+    })
+  }
+
+  test("the biography's bullets stand under the years, and an open year's last line keeps clear of the next", async ({ page }) => {
+    await openScreen(page, '/tavrin_biography/', 'tavrin_biography')
+    const year = current(page).locator('.t-biography-year').first()
+    const heading = await year.locator('.item-title').boundingBox()
+    const entries = year.locator('.t-biography-year-content li')
+    const first = await entries.first().boundingBox()
+    const last = await entries.last().boundingBox()
+    const next = await current(page).locator('.t-biography-year').nth(1).boundingBox()
+    expect(first && heading && Math.abs(first.x - heading.x)).toBeLessThanOrEqual(1)
+    expect(last && next && next.y - (last.y + last.height)).toBeGreaterThanOrEqual(12)
+  })
+})
