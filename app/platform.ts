@@ -22,13 +22,19 @@ export function whenIdle(step: () => void, ms: number): void {
   else window.setTimeout(step, ms)
 }
 
+/** The smallest window, driven without touch, that gets the tablet's layout. */
+export const WIDE_WINDOW = { width: 960, height: 600 }
+
 /**
  * A touch device counts as a tablet when the shorter side of its screen is at
- * least 600 px, or when it says it is one.
+ * least 600 px, or when it says it is one. A window driven without touch (a
+ * desktop browser) counts as one when it opens at least `WIDE_WINDOW` large:
+ * the navigation then has room beside a main view as wide as a tablet's, where
+ * the phone's layout would stretch its pictures into thin banners.
  */
 export function isTabletDevice(): boolean {
   const touch = navigator.maxTouchPoints > 0 || 'ontouchstart' in window
-  if (!touch) return false
+  if (!touch) return window.innerWidth >= WIDE_WINDOW.width && window.innerHeight >= WIDE_WINDOW.height
   const shorterSide = Math.min(window.screen.width, window.screen.height)
   const saysTablet = /iPad|Tablet|PlayBook|Silk|Android(?!.*Mobile)/i.test(navigator.userAgent)
   return shorterSide >= 600 || saysTablet

@@ -1,5 +1,6 @@
 // How the screens are laid out: texts that are shown whole in both languages,
-// and screens that use a tablet's main view to its full width.
+// screens that use a tablet's main view to its full width, and the layout a
+// desktop window gets.
 import type { Locator, Page } from '@playwright/test'
 import { current, expect, openApp, tapLinkTo, test } from './fixtures'
 
@@ -103,4 +104,23 @@ test.describe('on a tablet on its side', () => {
     expect(first && heading && Math.abs(first.x - heading.x)).toBeLessThanOrEqual(1)
     expect(last && next && next.y - (last.y + last.height)).toBeGreaterThanOrEqual(12)
   })
+})
+
+test.describe('a desktop window', () => {
+  for (const [size, layout] of [
+    [{ width: 1366, height: 768 }, 'tablet'],
+    [{ width: 800, height: 900 }, 'phone'],
+  ] as const) {
+    test.describe(`of ${size.width}x${size.height}`, () => {
+      test.use({ viewport: size, screen: size, hasTouch: false, isMobile: false })
+
+      test(`gets the ${layout}'s layout`, async ({ page }) => {
+        await openApp(page)
+        const tablet = layout === 'tablet'
+        await expect(page.locator('#app.is-tablet')).toHaveCount(tablet ? 1 : 0)
+        await expect(page.locator('.view-left .t-nav-tablet')).toHaveCount(tablet ? 1 : 0)
+        await expect(page.locator('.t-nav')).toHaveCount(tablet ? 0 : 1)
+      })
+    })
+  }
 })
