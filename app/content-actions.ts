@@ -1,9 +1,9 @@
 // The store actions that ask the endpoint. Each sends one request through the
 // content service and commits its answer and the state of the request in a
 // fixed order, the one place where that order is written down.
-import { LIVE_SCORE, REQUESTS, loadName, pageName, type Answer, type ContentService, type RequestRule } from './content-service'
+import { LIVE_SCORE, REQUESTS, boundsOf, loadName, pageName, type Answer, type ContentService, type RequestRule } from './content-service'
 import type { Language } from './languages'
-import { isItemOf, isLiveScore, type Check, type LiveScore, type SectionRecords } from './records'
+import { isItemOf, isLiveScore, type Check, type LiveScoreRecord, type SectionRecords } from './records'
 import { ruleOf, type EndlessSection, type LoadPayload, type LocalePayload, type PagePayload, type Section } from './sections'
 import type { ContentCommits } from './store'
 import { dictionary } from './texts'
@@ -66,6 +66,11 @@ export function createContentActions({ commits, service, samples, now = Date.now
     return { ...record, post_id: itemId }
   }
 
+  function sampleScore(locale: Language): LiveScoreRecord | undefined {
+    const score = sample('home', locale)?.livescore
+    return isLiveScore(score) ? score : undefined
+  }
+
   async function load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<RequestEnd> {
     const rule: RequestRule = REQUESTS[loadName(section)]
     const url = service.url(rule, payload)
@@ -74,11 +79,11 @@ export function createContentActions({ commits, service, samples, now = Date.now
     const itemId = numberIn(payload, ruleOf(section).param)
     const asked = itemId ?? numberIn(payload, ruleOf(section).extra)
     if (asked !== undefined) wanted[section] = asked
-    const record: Check<SectionRecords[S]> = ruleOf(section).check
+    const record: Check<SectionRecords[S]> = ruleOf(section).form.check
     const check = (value: unknown): value is SectionRecords[S] => record(value) && (itemId === undefined || isItemOf(value, itemId))
 
     commit('AJAX_LOADING', {})
-    const answer = await service.get(url, check)
+    const answer = await service.get(url, check, boundsOf(section))
     if (asked !== undefined && wanted[section] !== asked) {
       commit('AJAX_LOADED', {})
       return { replied: replied(answer) }
@@ -96,10 +101,10 @@ export function createContentActions({ commits, service, samples, now = Date.now
   async function loadPage<S extends EndlessSection>(section: S, payload: PagePayload): Promise<RequestEnd> {
     const url = service.url(REQUESTS[pageName(section)], payload)
     if (url === null) return NOTHING_SENT
-    const record: Check<SectionRecords[S]> = ruleOf(section).check
+    const record: Check<SectionRecords[S]> = ruleOf(section).form.check
     commit('INFINITESCROLL_LOADING', {})
     // JSON null is the end of the list.
-    const answer = await service.get(url, (value: unknown): value is SectionRecords[S] | null => value === null || record(value))
+    const answer = await service.get(url, (value: unknown): value is SectionRecords[S] | null => value === null || record(value), boundsOf(section))
     const page = answer.ok ? answer.value : sample(section, payload.locale)
     if (page === null) {
       commit('INFINITESCROLL_LOADED', {})
@@ -117,11 +122,11 @@ export function createContentActions({ commits, service, samples, now = Date.now
     const url = service.url(REQUESTS[LIVE_SCORE], payload)
     if (url === null) return {}
     const asked = ++liveScoreAsked
-    const answer = await service.get(url, isLiveScore)
+    const answer = await service.get(url, isLiveScore, boundsOf('home'))
     // An older score that arrives late must not replace a newer one.
     if (asked < liveScoreAnswered) return { replied: replied(answer) }
     liveScoreAnswered = asked
-    const livescore: LiveScore | undefined = answer.ok ? answer.value : sample('home', payload.locale)?.livescore
+    const livescore: LiveScoreRecord | undefined = answer.ok ? answer.value : sampleScore(payload.locale)
     if (livescore !== undefined) commit('SET_HOME_LIVESCORE', { livescore })
     // A sample standing in for a failed answer is no news of the match: freshness counts real answers only.
     if (answer.ok) commit('LIVESCORE_RECEIVED', { at: now() })

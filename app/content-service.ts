@@ -109,22 +109,33 @@ export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<
 /** A request with no answer after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
 
+export interface AnswerBounds {
+  /** Bytes of the body. */
+  bytes: number
+  /** Entries of any list in it. */
+  entries: number
+  /** Lists and objects inside each other. */
+  depth: number
+}
+
 /**
  * Bounds on an answer. No record comes near them; an answer past one is a
- * broken or hostile server, and would cost the device its memory or leave the
- * store with a record it can never write to device storage again.
+ * broken or hostile server, and would cost the device its memory, hold the
+ * screen up while it is shown, or leave the store with a record it can never
+ * write to device storage again. The entries allowed are the section's own.
  */
 export const ANSWER_BOUNDS = {
-  /** Bytes of the body. */
   bytes: 5 * 1024 * 1024,
-  /** Entries of any list in it. */
-  entries: 10000,
-  /** Lists and objects inside each other. */
   depth: 64,
 } as const
 
+/** The bounds on an answer for the section: a further page has its list's. */
+export function boundsOf(section: Section): AnswerBounds {
+  return { ...ANSWER_BOUNDS, entries: ruleOf(section).entries }
+}
+
 /** Whether a parsed answer stays within the bounds; walked without recursion, so no depth can overflow the stack. */
-export function isWithinBounds(value: unknown, bounds: { entries: number; depth: number } = ANSWER_BOUNDS): boolean {
+export function isWithinBounds(value: unknown, bounds: Omit<AnswerBounds, 'bytes'>): boolean {
   const pending: [unknown, number][] = [[value, 1]]
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [member, depth] = next
@@ -170,7 +181,7 @@ const failed = (replied: boolean) => ({ ok: false, replied }) as const
 export interface ContentService {
   url(rule: RequestRule, payload: LocalePayload): string | null
   /** One GET; the answer counts only when it is JSON within the bounds that passes the check. */
-  get<T>(url: string, check: Check<T>): Promise<Answer<T>>
+  get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>>
 }
 
 export interface ContentServiceOptions {
@@ -183,7 +194,7 @@ export function createContentService(options: ContentServiceOptions): ContentSer
   const { transport, baseUrl } = options
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
 
-  async function get<T>(url: string, check: Check<T>): Promise<Answer<T>> {
+  async function get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
     // Set once the reply's status has come, whatever follows with its body.
@@ -198,10 +209,10 @@ export function createContentService(options: ContentServiceOptions): ContentSer
       const reply = await transport(url, { signal: controller.signal })
       replied = true
       if (!reply.ok) return failed(true)
-      const text = await boundedText(reply, ANSWER_BOUNDS.bytes)
+      const text = await boundedText(reply, bounds.bytes)
       if (text === null) return failed(true)
       const value: unknown = JSON.parse(text)
-      return isWithinBounds(value) && check(value) ? { ok: true, value } : failed(true)
+      return isWithinBounds(value, bounds) && check(value) ? { ok: true, value } : failed(true)
     })().catch(() => failed(replied))
     try {
       return await Promise.race([exchange, timeout])

@@ -1,8 +1,11 @@
 // How the live-score card reads the endpoint's score record: who serves, the
 // games of each set, and which set is in play.
-import type { LiveScore } from './records'
+import type { LiveScoreEntry } from './records'
 
 export type Player = 'p1' | 'p2'
+
+/** What the card reads of a score to tell the games and the set in play. */
+export type SetScores = Pick<LiveScoreEntry, 'statustype' | 'S1' | 'S2' | 'S3' | 'S4' | 'S5'> & { result?: string | undefined }
 
 /** The endpoint names the server in forms such as "p>2"; its one digit says which player. */
 export function servingPlayer(service: string | undefined): Player | undefined {
@@ -32,7 +35,7 @@ function setsDone(result: string | undefined): number | undefined {
  * it is the one after the sets already decided; once it is over, the last one
  * played. Without a readable result, the last set with any games.
  */
-export function activeSetIndex(score: LiveScore | undefined): number {
+export function activeSetIndex(score: SetScores | undefined): number {
   if (!score) return 0
   const done = setsDone(score.result)
   if (done !== undefined) {
@@ -48,7 +51,7 @@ export function activeSetIndex(score: LiveScore | undefined): number {
 }
 
 /** A player's games in a set, 1 to 5, as text. */
-export function gamesOf(score: LiveScore | undefined, set: number, player: 0 | 1): string {
+export function gamesOf(score: SetScores | undefined, set: number, player: 0 | 1): string {
   const member = SETS[set - 1]
   if (!member || !score) return ''
   return setGames(score[member])[player]

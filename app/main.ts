@@ -7,18 +7,19 @@ import App from './app.vue'
 import { deviceStorage } from './device-storage'
 import { createContentService } from './content-service'
 import { appOrigin, httpTransport, showInitError } from './platform'
+import { setContentOrigin } from './safe-addresses'
 import { createStore } from './store'
 import { STORE } from './use-store'
 
 async function start(): Promise<void> {
   // Only development builds carry the samples; the release bundle leaves them out.
   const samples = import.meta.env.DEV ? (await import('./samples')).sampleRecords : null
+  const baseUrl = import.meta.env.VITE_CONTENT_BASE_URL || appOrigin()
+  // The content server's own pictures may come over plain http, as the sample server's do.
+  setContentOrigin(baseUrl)
   const store = createStore({
     storage: deviceStorage,
-    service: createContentService({
-      transport: httpTransport,
-      baseUrl: import.meta.env.VITE_CONTENT_BASE_URL || appOrigin(),
-    }),
+    service: createContentService({ transport: httpTransport, baseUrl }),
     samples,
   })
   createApp(App).provide(STORE, store).mount('#tavrin')

@@ -53,7 +53,8 @@ function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
  */
 export function createGalleryBrowser(photos: readonly string[], share?: (index: number) => void): GalleryBrowser {
   const browser = f7.photoBrowser.create({
-    photos: [...photos],
+    // The toolkit writes each address into its markup as it is: escaped, the attribute reads back the very address.
+    photos: photos.map(escapeText),
     theme: 'dark',
     type: 'standalone',
     renderNavbar() {

@@ -1,8 +1,33 @@
 // The records the content endpoint answers with, one per section, kept in the
-// store as received. The member names are the endpoint's wire format. Each type
-// comes with the check of its form, built member by member from the type
-// itself, so the two cannot drift apart: the content service lets a record in
-// only when it passes, and the screens read its members as typed.
+// store as received. The member names are the endpoint's wire format. Each
+// section's record has an outer form, which decides whether an answer counts
+// at all, and entries (a list's posts, home's parts, a gallery's photos) that
+// are read one by one: a screen shows the entries that pass its entry check
+// and leaves the others out, so one odd entry never costs the rest. Both are
+// built member by member from the readings in forms.ts; nothing here touches
+// the browser, so the endpoint's checker reads answers exactly as the app does.
+import {
+  checkOf,
+  count,
+  isObject,
+  itemId,
+  id,
+  kindOf,
+  list,
+  maybeText,
+  parseWholeNumber,
+  shape,
+  sortOut,
+  text,
+  type Check,
+  type Count,
+  type LeftOut,
+  type Reading,
+  type Shown,
+} from './forms'
+import { addressFault, webAddress } from './safe-addresses'
+
+export { isObject, parseWholeNumber, type Check, type Count, type LeftOut, type Reading, type Shown }
 
 /** "2017-06-07 13:55:33": year-month-day, a blank, hours:minutes:seconds. */
 export type DateText = string
@@ -13,67 +38,40 @@ export type Url = string
 /** Markup sent by the endpoint; it reaches the page only through safeHtml. */
 export type HtmlFragment = string
 
-/** A count the endpoint sends as a number or as a text of digits; both show alike. */
-export type Count = string | number
+/** An id: a whole number, sent as a JSON number or, by many endpoints, as its digits. */
+export type Id = number | string
 
-// ---------------------------------------------------------------- checks
-
-/** Whether a value has the form of T. */
-export type Check<T> = (value: unknown) => value is T
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** An address from the endpoint: a refused one shows nothing, and costs its entry nothing else. */
+export const address: Reading<Url | undefined> = {
+  needs: 'an address, else none shown',
+  fault: () => undefined,
+  read: webAddress,
 }
 
-const isText: Check<string> = (value): value is string => typeof value === 'string'
-const isNumber: Check<number> = (value): value is number => typeof value === 'number' && Number.isFinite(value)
-const isCount: Check<Count> = (value): value is Count => isText(value) || isNumber(value)
-
-const optional =
-  <T>(check: Check<T>): Check<T | undefined> =>
-  (value): value is T | undefined =>
-    value === undefined || check(value)
-
-const listOf =
-  <T>(check: Check<T>): Check<T[]> =>
-  (value): value is T[] =>
-    Array.isArray(value) && value.every(check)
-
-/** An object whose every member of T passes its check; other members are left alone. */
-function shape<T>(members: { [K in keyof T]-?: Check<T[K]> }): Check<T> {
-  const checks = Object.entries(members) as [string, Check<unknown>][]
-  return (value): value is T => isObject(value) && checks.every(([name, check]) => check(value[name]))
-}
-
-// ---------------------------------------------------------------- posts
+// ---------------------------------------------------------------- what the endpoint sends
+// The forms a well-behaved endpoint sends; the sample server writes these.
 
 /** The element of every `posts` list. */
 export interface PostSummary {
-  post_id: number
+  post_id: Id
   date: DateText
   title: string
   excerpt: string | HtmlFragment
   thumb: Url
 }
 
-const SUMMARY = { post_id: isNumber, date: isText, title: isText, excerpt: isText, thumb: isText } as const
-
 /** The single-item records: a post, an interview, a gallery. */
 export interface PostDetail {
-  post_id: number
+  post_id: Id
   date: DateText
   title: string
   content: string | HtmlFragment
   thumb: Url
 }
 
-const DETAIL = { post_id: isNumber, date: isText, title: isText, content: isText, thumb: isText } as const
-
 export interface PostList<P extends PostSummary = PostSummary> {
   posts: P[]
 }
-
-const postList = <P extends PostSummary>(post: Check<P>): Check<PostList<P>> => shape<PostList<P>>({ posts: listOf(post) })
 
 export type SocialFeed = 'tw' | 'fb' | 'yt'
 
@@ -104,22 +102,6 @@ export interface GalleryRecord extends PostDetail {
   img_large: Url[]
 }
 
-const isPostSummary = shape<PostSummary>(SUMMARY)
-const isSocialPost = shape<SocialPost>({ ...SUMMARY, feed: optional(isText) })
-const isFanPost = shape<FanPost>({ ...SUMMARY, profil_img: isText })
-const isAlbumSummary = shape<AlbumSummary>({ ...SUMMARY, img_no: isCount })
-const isVideoSummary = shape<VideoSummary>({ ...SUMMARY, yt_url: isText })
-
-export const isPostList = postList(isPostSummary)
-export const isSocialList = postList(isSocialPost)
-export const isAlbumList = postList(isAlbumSummary)
-export const isVideoList = postList(isVideoSummary)
-export const isRivofamRecord = shape<RivofamRecord>({ posts: listOf(isFanPost), last_img: optional(isText) })
-export const isPostDetail = shape<PostDetail>(DETAIL)
-export const isGalleryRecord = shape<GalleryRecord>({ ...DETAIL, img_thumb: listOf(isText), img_large: listOf(isText) })
-
-// ---------------------------------------------------------------- home
-
 export type StatusType = 'Da' | 'Ne'
 
 export interface LiveScore {
@@ -144,27 +126,6 @@ export interface LiveScore {
   t_img?: Url
 }
 
-export const isLiveScore = shape<LiveScore>({
-  statustype: isText,
-  match_status: isText,
-  p1_name: isText,
-  p2_name: isText,
-  p1_img: isText,
-  p2_img: isText,
-  service: isText,
-  S1: isText,
-  S2: isText,
-  S3: isText,
-  S4: isText,
-  S5: isText,
-  result: optional(isText),
-  t_img: optional(isText),
-})
-
-/**
- * Every part may be missing: a live score that arrives before any home record
- * makes a record of `livescore` alone, and the screen leaves out what it lacks.
- */
 export interface HomeRecord {
   news?: { title: string; thumb: Url }
   fan_pit?: { last_img: Url }
@@ -172,22 +133,6 @@ export interface HomeRecord {
   sched?: { title: string; logo?: Url }
   livescore?: LiveScore
 }
-
-const hasHomeParts = shape<HomeRecord>({
-  news: optional(shape({ title: isText, thumb: isText })),
-  fan_pit: optional(shape({ last_img: isText })),
-  album: optional(shape({ album_thumb: isText })),
-  sched: optional(shape({ title: isText, logo: optional(isText) })),
-  livescore: optional(isLiveScore),
-})
-
-const HOME_PARTS = ['news', 'fan_pit', 'album', 'sched', 'livescore'] as const
-
-/** Every part may be missing, but not all: an object holding none of them (an error text) is no home record. */
-export const isHomeRecord: Check<HomeRecord> = (value): value is HomeRecord =>
-  hasHomeParts(value) && isObject(value) && HOME_PARTS.some((part) => value[part] !== undefined)
-
-// ---------------------------------------------------------------- player
 
 export interface BiographyFact {
   title?: string
@@ -199,11 +144,6 @@ export interface BiographyYear {
   year: Count
   bio_content: HtmlFragment
 }
-
-export const isBiographyFacts = listOf(shape<BiographyFact>({ title: optional(isText), content: isText, thumb: isText }))
-export const isBiographyYears = listOf(shape<BiographyYear>({ year: isCount, bio_content: isText }))
-
-// ---------------------------------------------------------------- statistics
 
 export interface Tournament {
   title: string | HtmlFragment
@@ -219,21 +159,6 @@ export interface Tournament {
   logo: Url
 }
 
-export const isSchedule = listOf(
-  shape<Tournament>({
-    title: isText,
-    content: isText,
-    date_start: isText,
-    date_end: optional(isText),
-    type: isText,
-    location: isText,
-    surface: isText,
-    prize: optional(isText),
-    url: optional(isText),
-    logo: isText,
-  }),
-)
-
 /** Career totals; the endpoint sends texts of digits. */
 export interface CareerRecord {
   w: Count
@@ -245,17 +170,6 @@ export interface CareerRecord {
   dc_tls: Count
   o_m: Count
 }
-
-export const isCareerRecord = shape<CareerRecord>({
-  w: isCount,
-  l: isCount,
-  s_tls: isCount,
-  m_tls: isCount,
-  d_tls: isCount,
-  gs_tls: isCount,
-  dc_tls: isCount,
-  o_m: isCount,
-})
 
 export interface SeasonRecord {
   year: Count
@@ -270,18 +184,6 @@ export interface SeasonRecord {
   grand_slam_titles: Count
 }
 
-export const isSeasonRecord = shape<SeasonRecord>({
-  year: isCount,
-  atp_rank: isCount,
-  atp_pts: isCount,
-  singles_win: isCount,
-  singles_lose: isCount,
-  single_titles: isCount,
-  masters_titles: isCount,
-  doubles_titles: isCount,
-  grand_slam_titles: isCount,
-})
-
 export interface TopTenMatch {
   tment: string | HtmlFragment
   phase: string
@@ -290,29 +192,401 @@ export interface TopTenMatch {
   plr: string
 }
 
-export const isTopTenMatches = listOf(shape<TopTenMatch>({ tment: isText, phase: isText, res: isText, wl: isText, plr: isText }))
+// ---------------------------------------------------------------- what is shown
+// An entry as a screen reads it: its texts checked, its addresses parsed (none
+// where refused) and its id as a whole number (none where unreadable).
 
-// ---------------------------------------------------------------- sections
+export interface NewsEntry {
+  post_id: number | undefined
+  date: DateText
+  title: string
+  excerpt: string
+  thumb: Url | undefined
+}
+
+export interface InterviewEntry {
+  post_id: number | undefined
+  date: DateText
+  title: string
+  thumb: Url | undefined
+}
+
+export interface SocialEntry {
+  post_id: number | undefined
+  date: DateText
+  excerpt: HtmlFragment
+  /** The network, when the entry names one. */
+  feed: string | undefined
+}
+
+export interface FanEntry {
+  post_id: number | undefined
+  title: string
+  excerpt: HtmlFragment
+  profil_img: Url | undefined
+  thumb: Url | undefined
+}
+
+export interface AlbumEntry {
+  post_id: number | undefined
+  title: string
+  img_no: Count
+  thumb: Url | undefined
+}
+
+export interface VideoEntry {
+  post_id: number | undefined
+  title: string
+  thumb: Url | undefined
+  yt_url: Url | undefined
+}
+
+export interface FactEntry {
+  content: string
+  thumb: Url | undefined
+}
+
+export interface YearEntry {
+  year: Count
+  bio_content: HtmlFragment
+}
+
+export interface TournamentEntry {
+  title: string | HtmlFragment
+  content: string
+  date_start: DateText
+  type: string
+  location: string
+  surface: string
+  logo: Url | undefined
+  /** Not shown; the calendar file reads them, and checks the page's address itself. */
+  date_end: string | undefined
+  url: string | undefined
+}
+
+export interface LiveScoreEntry {
+  statustype: StatusType | string
+  match_status: string
+  p1_name: string
+  p2_name: string
+  p1_img: Url | undefined
+  p2_img: Url | undefined
+  service: string
+  S1: string
+  S2: string
+  S3: string
+  S4: string
+  S5: string
+  result: string | undefined
+}
+
+/** Home's parts that can be shown; each is left out by itself when it cannot. */
+export interface HomeView {
+  news?: { title: string; thumb: Url | undefined }
+  fan_pit?: { last_img: Url | undefined }
+  album?: { album_thumb: Url | undefined }
+  sched?: { title: string }
+  livescore?: LiveScoreEntry
+}
+
+/** A post or an interview as its screen shows it. */
+export interface ItemView {
+  post_id: number
+  date: DateText
+  title: string
+  content: string | HtmlFragment
+  thumb: Url | undefined
+}
+
+/** One photo of a gallery: its thumbnail and its large version, both taken. */
+export interface GalleryPhoto {
+  thumb: Url
+  large: Url
+}
+
+export interface GalleryView {
+  post_id: number
+  date: DateText
+  title: string
+  content: string | HtmlFragment
+  photos: GalleryPhoto[]
+}
+
+// ---------------------------------------------------------------- entry checks
+// Each asks only for what its screen shows. Texts must be text (empty is fine),
+// counts a number or text; addresses and ids cost an entry nothing but its
+// picture or link.
+
+export const newsEntry = shape<NewsEntry>({ post_id: id, date: text, title: text, excerpt: text, thumb: address })
+export const interviewEntry = shape<InterviewEntry>({ post_id: id, date: text, title: text, thumb: address })
+export const socialEntry = shape<SocialEntry>({ post_id: id, date: text, excerpt: text, feed: maybeText })
+export const fanEntry = shape<FanEntry>({ post_id: id, title: text, excerpt: text, profil_img: address, thumb: address })
+export const albumEntry = shape<AlbumEntry>({ post_id: id, title: text, img_no: count, thumb: address })
+export const videoEntry = shape<VideoEntry>({ post_id: id, title: text, thumb: address, yt_url: address })
+export const factEntry = shape<FactEntry>({ content: text, thumb: address })
+export const yearEntry = shape<YearEntry>({ year: count, bio_content: text })
+export const tournamentEntry = shape<TournamentEntry>({
+  title: text,
+  content: text,
+  date_start: text,
+  type: text,
+  location: text,
+  surface: text,
+  logo: address,
+  date_end: maybeText,
+  url: maybeText,
+})
+export const topTenEntry = shape<TopTenMatch>({ tment: text, phase: text, res: text, wl: text, plr: text })
+
+export const liveScoreEntry = shape<LiveScoreEntry>({
+  statustype: text,
+  match_status: text,
+  p1_name: text,
+  p2_name: text,
+  p1_img: address,
+  p2_img: address,
+  service: text,
+  S1: text,
+  S2: text,
+  S3: text,
+  S4: text,
+  S5: text,
+  result: maybeText,
+})
+
+type HomePart = keyof HomeView
+
+const HOME_PARTS: { readonly [P in HomePart]-?: Reading<NonNullable<HomeView[P]>> } = {
+  news: shape({ title: text, thumb: address }),
+  fan_pit: shape({ last_img: address }),
+  album: shape({ album_thumb: address }),
+  sched: shape({ title: text }),
+  livescore: liveScoreEntry,
+}
+
+const HOME_PART_NAMES = Object.keys(HOME_PARTS) as HomePart[]
+
+/** A gallery's photo: the addresses at the same place of its two lists, both of which must be taken. */
+export const galleryPhoto: Reading<GalleryPhoto> = {
+  needs: 'an img_thumb and an img_large address at the same place, both taken',
+  fault(value) {
+    const [thumb, large] = Array.isArray(value) ? value : []
+    const thumbFault = addressFault(thumb)
+    if (thumbFault !== undefined) return `"img_thumb" ${thumbFault}`
+    const largeFault = addressFault(large)
+    return largeFault === undefined ? undefined : `"img_large" ${largeFault}`
+  },
+  read(value) {
+    const [thumb, large] = Array.isArray(value) ? value : []
+    return { thumb: webAddress(thumb) ?? '', large: webAddress(large) ?? '' }
+  },
+}
+
+// ---------------------------------------------------------------- what the store holds
+// An answer of its record's outer form, as received; its entries are read when shown.
+
+/** A record whose entries are its `posts`. */
+export interface PostsRecord {
+  posts: unknown[]
+}
+
+export interface FanFeedRecord extends PostsRecord {
+  /** The newest fan picture, which home shows and the fan feed does not read. */
+  last_img?: unknown
+}
+
+/** A record that is a list of entries. */
+export type EntryList = unknown[]
+
+/** Home: an object of its parts, at least one of them there. */
+export type HomeParts = { [P in HomePart]?: unknown }
+
+/** A post or an interview: the item it names, with the texts its screen shows. */
+export interface ItemRecord {
+  post_id: Id
+  date: DateText
+  title: string
+  content: string | HtmlFragment
+  thumb?: unknown
+}
+
+export interface GalleryItem extends ItemRecord {
+  img_thumb: unknown[]
+  img_large: unknown[]
+}
+
+/** A live score as held: the texts the card shows, its pictures read when shown. */
+export interface LiveScoreRecord {
+  statustype: string
+  match_status: string
+  p1_name: string
+  p2_name: string
+  service: string
+  S1: string
+  S2: string
+  S3: string
+  S4: string
+  S5: string
+  p1_img?: unknown
+  p2_img?: unknown
+  result?: unknown
+}
 
 /** What each section's record holds once loaded. */
 export interface SectionRecords {
-  home: HomeRecord
-  unews: PostList
-  upost: PostDetail
-  usocial: PostList<SocialPost>
-  uinterviews: PostList
-  uinterview: PostDetail
-  rivofam: RivofamRecord
-  tphoto: PostList<AlbumSummary>
-  tgallery: GalleryRecord
-  tvideo: PostList<VideoSummary>
-  tbiographyFacts: BiographyFact[]
-  tbiographyBio: BiographyYear[]
-  sschedule: Tournament[]
+  home: HomeParts
+  unews: PostsRecord
+  upost: ItemRecord
+  usocial: PostsRecord
+  uinterviews: PostsRecord
+  uinterview: ItemRecord
+  rivofam: FanFeedRecord
+  tphoto: PostsRecord
+  tgallery: GalleryItem
+  tvideo: PostsRecord
+  tbiographyFacts: EntryList
+  tbiographyBio: EntryList
+  sschedule: EntryList
+  scareer: CareerRecord
+  sstats: SeasonRecord
+  svs10: EntryList
+}
+
+/** What each section's screen shows of its record. */
+export interface SectionViews {
+  home: HomeView
+  unews: NewsEntry[]
+  upost: ItemView
+  usocial: SocialEntry[]
+  uinterviews: InterviewEntry[]
+  uinterview: ItemView
+  rivofam: FanEntry[]
+  tphoto: AlbumEntry[]
+  tgallery: GalleryView
+  tvideo: VideoEntry[]
+  tbiographyFacts: FactEntry[]
+  tbiographyBio: YearEntry[]
+  sschedule: TournamentEntry[]
   scareer: CareerRecord
   sstats: SeasonRecord
   svs10: TopTenMatch[]
 }
+
+// ---------------------------------------------------------------- record forms
+
+/** A section's record: its outer form, and what its screen shows of it. */
+export interface RecordForm<R, V> {
+  /** Whether an answer has the record's outer form; an answer of any other is a failed request. */
+  check: Check<R>
+  /** Why an answer has not the outer form, or undefined when it has. */
+  fault(value: unknown): string | undefined
+  /** The check of one entry, for the list of fields checked; none where the record is one item. */
+  entry?: Reading<unknown>
+  /** What the screen shows of a held record: the entries that pass, and why the others were left out. */
+  show(record: R): Shown<V>
+}
+
+const postsRecord = shape<PostsRecord>({ posts: list })
+
+function postsForm<E, R extends PostsRecord = PostsRecord>(entry: Reading<E>): RecordForm<R, E[]> {
+  return {
+    check: (value): value is R => postsRecord.fault(value) === undefined,
+    fault: postsRecord.fault,
+    entry,
+    show: (record) => sortOut(record.posts, entry, (i) => `posts[${i}]`),
+  }
+}
+
+function entriesForm<E>(entry: Reading<E>): RecordForm<EntryList, E[]> {
+  return { check: checkOf(list), fault: list.fault, entry, show: (record) => sortOut(record, entry, (i) => `[${i}]`) }
+}
+
+/** A record that is one item: it has its form or the answer fails. */
+function itemForm<R, V>(reading: Reading<V>): RecordForm<R, V> {
+  return {
+    // The reading takes exactly the values of R's form, and reads them in V's.
+    check: (value): value is R => reading.fault(value) === undefined,
+    fault: reading.fault,
+    show: (record) => ({ shown: reading.read(record), left: [] }),
+  }
+}
+
+const homeForm: RecordForm<HomeParts, HomeView> = {
+  check: (value): value is HomeParts => homeFault(value) === undefined,
+  fault: homeFault,
+  show(record) {
+    const shown: HomeView = {}
+    const left: LeftOut[] = []
+    for (const part of HOME_PART_NAMES) {
+      const reason = record[part] === undefined ? undefined : HOME_PARTS[part].fault(record[part])
+      if (reason !== undefined) left.push({ at: part, reason })
+      else if (record[part] !== undefined) Object.assign(shown, { [part]: HOME_PARTS[part].read(record[part]) })
+    }
+    return { shown, left }
+  },
+}
+
+/** An object holding none of home's parts (an error text, say) is no home record. */
+function homeFault(value: unknown): string | undefined {
+  if (!isObject(value)) return `is ${kindOf(value)}, not an object`
+  return HOME_PART_NAMES.some((part) => value[part] !== undefined) ? undefined : `holds none of ${HOME_PART_NAMES.join(', ')}`
+}
+
+const itemReading = shape<ItemView>({ post_id: itemId, date: text, title: text, content: text, thumb: address })
+const galleryItem = shape<Omit<GalleryView, 'photos'> & { img_thumb: unknown[]; img_large: unknown[] }>({
+  post_id: itemId,
+  date: text,
+  title: text,
+  content: text,
+  img_thumb: list,
+  img_large: list,
+})
+
+const galleryForm: RecordForm<GalleryItem, GalleryView> = {
+  check: checkOf(galleryItem),
+  fault: galleryItem.fault,
+  entry: galleryPhoto,
+  show(record) {
+    const { img_thumb, img_large, ...item } = galleryItem.read(record)
+    const pairs = Array.from({ length: Math.max(img_thumb.length, img_large.length) }, (_, i) => [img_thumb[i], img_large[i]])
+    const { shown, left } = sortOut(pairs, galleryPhoto, (i) => `photo ${i}`)
+    return { shown: { ...item, photos: shown }, left }
+  },
+}
+
+const careerReading = shape<CareerRecord>({ w: count, l: count, s_tls: count, m_tls: count, d_tls: count, gs_tls: count, dc_tls: count, o_m: count })
+const seasonReading = shape<SeasonRecord>({
+  year: count,
+  atp_rank: count,
+  atp_pts: count,
+  singles_win: count,
+  singles_lose: count,
+  single_titles: count,
+  masters_titles: count,
+  doubles_titles: count,
+  grand_slam_titles: count,
+})
+
+export const homeRecordForm = homeForm
+export const newsForm = postsForm(newsEntry)
+export const itemRecordForm = itemForm<ItemRecord, ItemView>(itemReading)
+export const socialForm = postsForm(socialEntry)
+export const interviewsForm = postsForm(interviewEntry)
+export const fanFeedForm = postsForm<FanEntry, FanFeedRecord>(fanEntry)
+export const albumsForm = postsForm(albumEntry)
+export const galleryRecordForm = galleryForm
+export const videosForm = postsForm(videoEntry)
+export const factsForm = entriesForm(factEntry)
+export const yearsForm = entriesForm(yearEntry)
+export const scheduleForm = entriesForm(tournamentEntry)
+export const careerForm = itemForm<CareerRecord, CareerRecord>(careerReading)
+export const seasonForm = itemForm<SeasonRecord, SeasonRecord>(seasonReading)
+export const topTenForm = entriesForm(topTenEntry)
+
+/** The live-score answer: a score of the form the card shows, or a failed request. */
+export const isLiveScore = (value: unknown): value is LiveScoreRecord => liveScoreEntry.fault(value) === undefined
+
+// ---------------------------------------------------------------- held records
 
 /** An empty object: every record's value before its first answer. */
 export type EmptyRecord = Record<string, never>
@@ -337,25 +611,19 @@ export function sizeOf(value: unknown): number {
 
 // ---------------------------------------------------------------- ids
 
-/** A whole number written in decimal digits, or NaN for anything else. */
-export function parseWholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : Number.NaN
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return Number.NaN
-  return Number(value)
-}
-
 /**
- * Whether a detail record is the item a route names. The content service asks
- * this of every answer and the screens of what they hold, so both agree.
+ * Whether a detail record is the item a route names: its id, a number or its
+ * digits, is the route's. The content service asks this of every answer and
+ * the screens of what they hold, so both agree.
  */
 export function isItemOf(record: unknown, routeId: unknown): boolean {
   if (!isObject(record)) return false
-  const id = parseWholeNumber(routeId)
-  return !Number.isNaN(id) && typeof record.post_id === 'number' && parseWholeNumber(record.post_id) === id
+  const asked = parseWholeNumber(routeId)
+  return !Number.isNaN(asked) && parseWholeNumber(record.post_id) === asked
 }
 
 /** The route of an item's screen, or none when the item's id is not a whole number. */
 export function itemLink(prefix: string, postId: unknown): string | undefined {
-  const id = typeof postId === 'number' ? parseWholeNumber(postId) : Number.NaN
-  return Number.isNaN(id) ? undefined : `${prefix}${id}/`
+  const whole = parseWholeNumber(postId)
+  return Number.isNaN(whole) ? undefined : `${prefix}${whole}/`
 }

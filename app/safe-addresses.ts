@@ -1,18 +1,60 @@
-// Every endpoint address put in a style or a picture passes through here: only
-// web addresses, written so that they cannot end what holds them early. It
-// needs no sanitiser, so the screens that show only pictures and text start
-// without one.
+// Every endpoint address that goes into the page or the toolkit passes through
+// here: a picture's src or background, a video's link, a gallery photo. Each is
+// parsed as an absolute address and handed on as the parsed form, which cannot
+// end early whatever holds it: https only, and plain http only on the content
+// server's own origin, where the endpoint's pictures may live. Markup has its
+// own, stricter rule (safe-html.ts). Nothing here touches the browser, so the
+// endpoint's checker can tell which addresses the app would refuse.
+import { kindOf } from './forms'
+
+/** The origin plain http is allowed on; none until the app names its content server. */
+let contentOrigin: string | undefined
 
 /**
- * A picture address as a CSS background. Only web addresses are used, and the
- * characters that could end the url() early are escaped.
+ * Names the content server, by its base address, once at start. Its origin is
+ * the one on which the endpoint's pictures may come over plain http.
  */
-export function backgroundOf(address: unknown): string | undefined {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return undefined
-  return `url("${address.trim().replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+export function setContentOrigin(baseUrl: string | undefined): void {
+  try {
+    contentOrigin = baseUrl ? new URL(baseUrl).origin : undefined
+  } catch {
+    contentOrigin = undefined
+  }
 }
 
-/** A picture address for an img element, or none unless it is a web address. */
-export function webAddress(address: unknown): string | undefined {
-  return typeof address === 'string' && /^https?:\/\//i.test(address.trim()) ? address.trim() : undefined
+type Parsed = { href: string } | { fault: string }
+
+function parse(value: unknown): Parsed {
+  if (typeof value !== 'string') return { fault: `is ${kindOf(value)}, not an address` }
+  let address: URL
+  try {
+    address = new URL(value)
+  } catch {
+    return { fault: value.trim() === '' ? 'is empty' : 'is not an absolute address' }
+  }
+  if (address.protocol === 'https:') return { href: address.href }
+  if (address.protocol !== 'http:') return { fault: `is a ${address.protocol} address, not a web one` }
+  if (address.origin === contentOrigin) return { href: address.href }
+  return { fault: 'is plain http away from the content server' }
+}
+
+/** Why the app refuses an endpoint address, or undefined when it takes it. */
+export function addressFault(value: unknown): string | undefined {
+  const parsed = parse(value)
+  return 'fault' in parsed ? parsed.fault : undefined
+}
+
+/** An endpoint address as it may go into a src or an href: the parsed form, or none when it is refused. */
+export function webAddress(value: unknown): string | undefined {
+  const parsed = parse(value)
+  return 'href' in parsed ? parsed.href : undefined
+}
+
+/**
+ * A picture address as a CSS background, or none when it is refused. The parsed
+ * form still may hold a backslash in its query, which would end the url() early.
+ */
+export function backgroundOf(value: unknown): string | undefined {
+  const address = webAddress(value)
+  return address === undefined ? undefined : `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
 }

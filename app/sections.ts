@@ -2,22 +2,24 @@
 // operation name, payload, request and visit rule is derived from this table,
 // so adding a section is one row here and its record type in records.ts.
 import {
-  isAlbumList,
-  isBiographyFacts,
-  isBiographyYears,
-  isCareerRecord,
-  isGalleryRecord,
-  isHomeRecord,
-  isPostDetail,
-  isPostList,
-  isRivofamRecord,
-  isSchedule,
-  isSeasonRecord,
-  isSocialList,
-  isTopTenMatches,
-  isVideoList,
-  type Check,
+  albumsForm,
+  careerForm,
+  factsForm,
+  fanFeedForm,
+  galleryRecordForm,
+  homeRecordForm,
+  interviewsForm,
+  itemRecordForm,
+  newsForm,
+  scheduleForm,
+  seasonForm,
+  socialForm,
+  topTenForm,
+  videosForm,
+  yearsForm,
+  type RecordForm,
   type SectionRecords,
+  type SectionViews,
 } from './records'
 import type { Language } from './languages'
 
@@ -28,7 +30,7 @@ export const STAMP_B = '1497286135915'
 /** The route parameters that name the item of a detail screen. */
 export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 
-interface SectionRule<R> {
+interface SectionRule<R, V> {
   /** How its load commits: a section load, or the first page of an endless list. */
   kind: 'section' | 'list'
   /** The query; one ending in "=" takes the request's number (an id, a year, a page). */
@@ -43,28 +45,34 @@ interface SectionRule<R> {
   /** The query of home's live score, refreshed while home is on show. */
   live?: string
   presence: `has${string}`
-  check: Check<R>
+  /** The record's outer form, and what its screen shows of it entry by entry. */
+  form: RecordForm<R, V>
+  /**
+   * The most entries one answer may list: well above what a real answer holds,
+   * and few enough that showing them never holds the screen up long.
+   */
+  entries: number
 }
 
 /** The rows in the order of the store's clearing step. */
 export const SECTION_TABLE = {
-  home: { kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', check: isHomeRecord },
-  unews: { kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', check: isPostList },
-  upost: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'postId', presence: 'hasUPost', check: isPostDetail },
-  usocial: { kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', check: isSocialList },
-  uinterviews: { kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', check: isPostList },
-  uinterview: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'interviewId', presence: 'hasUInterview', check: isPostDetail },
-  rivofam: { kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', check: isRivofamRecord },
-  tphoto: { kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', check: isAlbumList },
-  tgallery: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'galleryId', presence: 'hasTGallery', check: isGalleryRecord },
-  tvideo: { kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', check: isVideoList },
-  tbiographyFacts: { kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', check: isBiographyFacts },
-  tbiographyBio: { kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', check: isBiographyYears },
-  sschedule: { kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', check: isSchedule },
-  scareer: { kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', check: isCareerRecord },
-  sstats: { kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, extra: 'year', shared: true, presence: 'hasSStats', check: isSeasonRecord },
-  svs10: { kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, extra: 'year', presence: 'hasSVs10', check: isTopTenMatches },
-} as const satisfies { [S in keyof SectionRecords]: SectionRule<SectionRecords[S]> }
+  home: { kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 100 },
+  unews: { kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 100 },
+  upost: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 100 },
+  usocial: { kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 100 },
+  uinterviews: { kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 100 },
+  uinterview: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 100 },
+  rivofam: { kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 100 },
+  tphoto: { kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 100 },
+  tgallery: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 100 },
+  tvideo: { kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 100 },
+  tbiographyFacts: { kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 100 },
+  tbiographyBio: { kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 100 },
+  sschedule: { kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 100 },
+  scareer: { kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 100 },
+  sstats: { kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, extra: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 100 },
+  svs10: { kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, extra: 'year', presence: 'hasSVs10', form: topTenForm, entries: 100 },
+} as const satisfies { [S in keyof SectionRecords]: SectionRule<SectionRecords[S], SectionViews[S]> }
 
 export type SectionTable = typeof SECTION_TABLE
 type Table = SectionTable
@@ -73,10 +81,10 @@ export type Section = keyof Table
 /** Every section, in the table's order. */
 export const SECTIONS = Object.keys(SECTION_TABLE) as Section[]
 
-const RULES: { readonly [S in Section]: SectionRule<SectionRecords[S]> } = SECTION_TABLE
+const RULES: { readonly [S in Section]: SectionRule<SectionRecords[S], SectionViews[S]> } = SECTION_TABLE
 
-/** The rule of one section, its record check typed for its record. */
-export function ruleOf<S extends Section>(section: S): SectionRule<SectionRecords[S]> {
+/** The rule of one section, its record form typed for its record. */
+export function ruleOf<S extends Section>(section: S): SectionRule<SectionRecords[S], SectionViews[S]> {
   return RULES[section]
 }
 

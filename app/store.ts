@@ -3,7 +3,7 @@
 // (Vue watchers) see the net change of a value once per turn.
 import { computed, shallowReactive, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import { createContentActions, type RequestEnd } from './content-actions'
-import { isWithinBounds, loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
+import { boundsOf, isWithinBounds, loadName, pageName, LIVE_SCORE, type ContentPayloads, type ContentService } from './content-service'
 import { readJson, type DeviceStorage } from './device-storage'
 import type { Language } from './languages'
 import {
@@ -12,11 +12,12 @@ import {
   isObject,
   loaded,
   sizeOf,
-  type BiographyYear,
   type EmptyRecord,
   type Held,
-  type LiveScore,
+  type LiveScoreRecord,
   type SectionRecords,
+  type SectionViews,
+  type YearEntry,
 } from './records'
 import {
   ENDLESS_SECTIONS,
@@ -100,7 +101,7 @@ type AppMutationPayloads = {
   INFINITESCROLL_LOADED: Empty
   TOGGLE_PRESS_TO_EXIT: Empty
   UNMOUNT: Empty
-  SET_HOME_LIVESCORE: { livescore: LiveScore }
+  SET_HOME_LIVESCORE: { livescore: LiveScoreRecord }
   LIVESCORE_RECEIVED: { at: number }
   LIVESCORE_FAILED: Empty
   SET_LOAD_FAILED: { section: Section; failed: boolean }
@@ -139,10 +140,16 @@ function unmount(state: State, section: Section): void {
   state[mountedFlag(section)] = false
 }
 
+/** An entry's year as a number; an entry without one sorts after every year. */
+function yearOf(entry: unknown): number {
+  const year = isObject(entry) ? Number(entry.year) : Number.NaN
+  return Number.isNaN(year) ? Number.NEGATIVE_INFINITY : year
+}
+
 /** Newest year first; the order of equal years is left to the sort. */
-function byYearNewestFirst(a: BiographyYear, b: BiographyYear): number {
-  const ya = Number(a.year)
-  const yb = Number(b.year)
+function byYearNewestFirst(a: unknown, b: unknown): number {
+  const ya = yearOf(a)
+  const yb = yearOf(b)
   if (ya === yb) return 0
   return ya < yb ? 1 : -1
 }
@@ -169,7 +176,7 @@ function noteFirstPage(state: State, section: Section): void {
 }
 
 function setRecord<S extends Section>(state: State, section: S, record: SectionRecords[S]): void {
-  if (!ruleOf(section).check(record)) return
+  if (!ruleOf(section).form.check(record)) return
   const arrange = ARRANGED[section]
   const records: RecordFields = state
   records[section] = arrange ? arrange(record) : record
@@ -177,15 +184,15 @@ function setRecord<S extends Section>(state: State, section: S, record: SectionR
 }
 
 /** Whether two live scores say the same, member by member. */
-function sameScore(held: LiveScore | undefined, next: LiveScore): boolean {
-  if (!held) return false
+function sameScore(held: unknown, next: LiveScoreRecord): boolean {
+  if (!isObject(held)) return false
   const members = new Set([...Object.keys(held), ...Object.keys(next)])
   return [...members].every((member) => Object.is(Reflect.get(held, member), Reflect.get(next, member)))
 }
 
 /** A further page: its posts follow the held ones; the held record's other members stay. */
 function appendPage<S extends EndlessSection>(state: State, section: S, page: SectionRecords[S]): void {
-  if (!ruleOf(section).check(page)) return
+  if (!ruleOf(section).form.check(page)) return
   const records: RecordFields = state
   const held = loaded(records[section])
   records[section] = { ...page, ...held, posts: [...(held?.posts ?? []), ...page.posts] }
@@ -250,8 +257,10 @@ type Actions<P> = { [A in keyof P]: (payload: P[A]) => Promise<void> }
 // ---------------------------------------------------------------- getters
 
 export type Getters = { readonly [S in keyof SectionTable as PresenceGetter<S>]: boolean } & {
-  readonly TBiographyBioLatest: BiographyYear | undefined
-  readonly TBiographyBioWOLatest: Held<BiographyYear[]>
+  /** The newest year that can be shown. */
+  readonly TBiographyBioLatest: YearEntry | undefined
+  /** The years after it that can be shown, or the record itself while it is not a list. */
+  readonly TBiographyBioWOLatest: Held<YearEntry[]>
 }
 
 /** A live-score answer alone does not make a home record: the tiles need the rest. */
@@ -276,7 +285,7 @@ function restoredRecords(storage: DeviceStorage, now: number): Partial<RecordFie
   if (!isObject(value)) return {}
   // A stored record is kept only when it is the empty default or has its answer's form, within an answer's bounds.
   const sound = SECTIONS.filter(
-    (section) => isEmptyRecord(value[section]) || (isWithinBounds(value[section]) && ruleOf(section).check(value[section])),
+    (section) => isEmptyRecord(value[section]) || (isWithinBounds(value[section], boundsOf(section)) && ruleOf(section).form.check(value[section])),
   )
   return bySection<Partial<RecordFields>>(sound, (section) => [section, value[section]])
 }
@@ -354,8 +363,14 @@ export interface Store {
   load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
   /** INF_LOAD_ of an endless list in hand. */
   loadPage(section: EndlessSection, payload: PagePayload): Promise<void>
-  /** A section's record once an answer has filled it, typed for its section. */
+  /** A section's record once an answer has filled it, as received. */
   record<S extends Section>(section: S): SectionRecords[S] | undefined
+  /**
+   * What a section's screen shows of its record: the entries that pass the
+   * section's entry check, read; undefined while nothing has filled the record.
+   * Every screen reads its content through this.
+   */
+  shown<S extends Section>(section: S): SectionViews[S] | undefined
   /** A section's presence getter, by its section. */
   has(section: Section): boolean
   /** Ends writing to device storage for the rest of the run (the language is changing). */
@@ -429,12 +444,18 @@ export function createStore(options: StoreOptions): Store {
   ])
   const presence = bySection<Record<string, ComputedRef<boolean>>>(SECTIONS, (section) => [ruleOf(section).presence, presences[section]])
   const records: RecordFields = state
+  // Each record is read once per change, however many screens and parts read it.
+  const views = bySection<{ [S in Section]: ComputedRef<SectionViews[S] | undefined> }>(SECTIONS, (section) => [
+    section,
+    computed(() => showRecord(section, records[section])),
+  ])
+  const shown = <S extends Section>(section: S): SectionViews[S] | undefined => views[section].value
   const getters = plainGetters<Getters>({
     ...presence,
-    TBiographyBioLatest: computed(() => loaded(state.tbiographyBio)?.[0]),
+    TBiographyBioLatest: computed(() => shown('tbiographyBio')?.[0]),
     TBiographyBioWOLatest: computed(() => {
       const bio = state.tbiographyBio
-      return Array.isArray(bio) ? bio.slice(1) : bio
+      return Array.isArray(bio) ? (shown('tbiographyBio') ?? []).slice(1) : bio
     }),
   })
 
@@ -452,12 +473,19 @@ export function createStore(options: StoreOptions): Store {
     load,
     loadPage,
     record: <S extends Section>(section: S) => loaded<SectionRecords[S]>(records[section]),
+    shown,
     has: (section) => presences[section].value,
     stopPersisting() {
       stopWatching?.()
       stopWatching = undefined
     },
   }
+}
+
+/** What the section's screen shows of a held record, or undefined while it is the empty default. */
+function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>): SectionViews[S] | undefined {
+  const held = loaded(record)
+  return held === undefined ? undefined : ruleOf(section).form.show(held).shown
 }
 
 /** Exposes computed values as read-only members, so that `getters.hasHome` reads like a field. */

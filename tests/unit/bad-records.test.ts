@@ -1,12 +1,14 @@
 // Whatever a mutation or the stored entry is handed, every screen renders
 // without an exception, shows its content exactly when its presence getters
-// say so, and the store takes the next well-formed answer as usual.
+// say so, draws exactly the entries the store's reading keeps, and the store
+// takes the next well-formed answer as usual.
 import fc from 'fast-check'
 import { createApp, nextTick, type Component, type SetupContext } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { REQUESTS, createContentService, loadName } from '../../app/content-service'
 import { memoryStorage } from '../../app/device-storage'
-import { isItemOf, isObject } from '../../app/records'
+import { isItemOf, isObject, parseWholeNumber } from '../../app/records'
+import { setContentOrigin } from '../../app/safe-addresses'
 import { root } from '../../app/root-values'
 import { ENDLESS_SECTIONS, ITEM_EXTRAS, SECTIONS, isDetail, opName, seasonExtras, type Section } from '../../app/sections'
 import { STORE_KEY } from '../../app/storage-keys'
@@ -46,35 +48,57 @@ interface Screen {
   sections: readonly Section[]
   /** What shows only when the screen has its content. */
   content?: string
+  /** What its content needs besides the getters: entries that can be shown, where none shows nothing. */
+  needs?: (store: Store) => boolean
+  /** One element per entry the screen shows, and how many the store's reading keeps. */
+  entries?: [selector: string, kept: (store: Store) => number]
   /** The route parameter of a detail screen. */
   param?: 'postId' | 'interviewId' | 'galleryId'
 }
 
+const kept = (section: Section) => (store: Store) => {
+  const shown: unknown = store.shown(section)
+  return Array.isArray(shown) ? shown.length : 0
+}
+
 const SCREENS: readonly Screen[] = [
   { name: 'home', sections: ['home'] },
-  { name: 'updates_news', sections: ['unews'] },
+  { name: 'updates_news', sections: ['unews'], entries: ['.t-card-news', kept('unews')] },
   { name: 'updates_post', sections: ['upost'], param: 'postId' },
-  { name: 'updates_social', sections: ['usocial'] },
-  { name: 'updates_interviews', sections: ['uinterviews'] },
+  { name: 'updates_social', sections: ['usocial'], entries: ['.t-social-item', kept('usocial')] },
+  { name: 'updates_interviews', sections: ['uinterviews'], entries: ['.t-card-interview', kept('uinterviews')] },
   { name: 'updates_interview', sections: ['uinterview'], param: 'interviewId' },
-  { name: 'rivofam', sections: ['rivofam'] },
-  { name: 'tavrin_photo', sections: ['tphoto'] },
-  { name: 'tavrin_gallery', sections: ['tgallery'], param: 'galleryId' },
-  { name: 'tavrin_video', sections: ['tvideo'] },
-  { name: 'tavrin_biography', sections: ['tbiographyFacts', 'tbiographyBio'] },
-  { name: 'stats_schedule', sections: ['sschedule'] },
+  { name: 'rivofam', sections: ['rivofam'], entries: ['.t-card-rivofam', kept('rivofam')] },
+  { name: 'tavrin_photo', sections: ['tphoto'], entries: ['.t-card-photo', kept('tphoto')] },
+  {
+    name: 'tavrin_gallery',
+    sections: ['tgallery'],
+    param: 'galleryId',
+    entries: ['.t-gallery img', (store) => store.shown('tgallery')?.photos.length ?? 0],
+  },
+  { name: 'tavrin_video', sections: ['tvideo'], entries: ['.t-card-video', kept('tvideo')] },
+  {
+    name: 'tavrin_biography',
+    sections: ['tbiographyFacts', 'tbiographyBio'],
+    needs: (store) => kept('tbiographyFacts')(store) > 0 && kept('tbiographyBio')(store) > 0,
+    entries: ['.t-biography-year', kept('tbiographyBio')],
+  },
+  { name: 'stats_schedule', sections: ['sschedule'], needs: (store) => kept('sschedule')(store) > 0, entries: ['.t-schedule-item', kept('sschedule')] },
   { name: 'stats_career', sections: ['scareer', 'sstats'] },
   // A season without matches says so: only the list follows the getter.
-  { name: 'stats_vs10', sections: ['svs10'], content: '.t-vs-list' },
+  { name: 'stats_vs10', sections: ['svs10'], content: '.t-vs-list', needs: (store) => kept('svs10')(store) > 0, entries: ['.t-vs-match', kept('svs10')] },
   { name: 'nav_tablet', sections: [] },
 ]
 
 const SAMPLES = sampleRecords('en', 'http://tavrin.test')
+// The samples' pictures are the content server's own, over plain http.
+setContentOrigin('http://tavrin.test')
 
 /** The id a detail screen's route names: the held record's, so that a present record shows. */
 function routeIdOf(store: Store, section: Section): string {
-  const record = store.record(section)
-  return isObject(record) && typeof record.post_id === 'number' ? String(record.post_id) : '1'
+  const record: unknown = store.record(section)
+  const id = isObject(record) ? parseWholeNumber(record.post_id) : Number.NaN
+  return Number.isNaN(id) ? '1' : String(id)
 }
 
 /** Renders every screen over the store; what each threw and whether each showed its content. */
@@ -96,8 +120,14 @@ async function renderScreens(store: Store): Promise<{ errors: unknown[]; mismatc
     const shows = element.querySelector(screen.content ?? '.t-fade-in') !== null
     const present =
       screen.sections.every((s) => store.has(s)) &&
-      (!screen.param || !section || isItemOf(store.record(section), routeIdOf(store, section)))
+      (!screen.param || !section || isItemOf(store.record(section), routeIdOf(store, section))) &&
+      (screen.needs?.(store) ?? true)
     if (screen.sections.length > 0 && shows !== present) mismatches.push(`${screen.name}: shows ${shows}, getters ${present}`)
+    if (screen.entries && present) {
+      const [selector, count] = screen.entries
+      const drawn = element.querySelectorAll(selector).length
+      if (drawn !== count(store)) mismatches.push(`${screen.name}: draws ${drawn} entries, keeps ${count(store)}`)
+    }
     app.unmount()
   }
   return { errors, mismatches }
@@ -137,7 +167,8 @@ const anyCommit = fc.oneof(...SECTIONS.map(setCommit), ...ENDLESS_SECTIONS.map(a
 
 const routeIdOfSample = (section: Section): number => {
   const record: unknown = SAMPLES[section]
-  return isObject(record) && typeof record.post_id === 'number' ? record.post_id : 0
+  const id = isObject(record) ? parseWholeNumber(record.post_id) : Number.NaN
+  return Number.isNaN(id) ? 0 : id
 }
 
 const payloadOf = (section: Section) =>

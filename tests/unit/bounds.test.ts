@@ -1,9 +1,9 @@
 // Answers past the bounds count as failures, and device storage that is full,
 // refusing or handed a record it cannot write never costs the run its content.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ANSWER_BOUNDS, createContentService, isWithinBounds, type Reply } from '../../app/content-service'
+import { ANSWER_BOUNDS, boundsOf, createContentService, isWithinBounds, type Reply } from '../../app/content-service'
 import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/device-storage'
-import { isPostList } from '../../app/records'
+import { ruleOf } from '../../app/sections'
 import { createStore } from '../../app/store'
 import { STORE_KEY } from '../../app/storage-keys'
 import { BASE, fakeNetwork, json, settle } from './fakes'
@@ -38,6 +38,8 @@ function streamed(chunks: number, chunk: string): Reply & { read: () => number }
 }
 
 const big = 'x'.repeat(1024 * 1024)
+const NEWS = boundsOf('unews')
+const isPostList = ruleOf('unews').form.check
 
 describe('answer bounds', () => {
   it.each<[string, () => Reply, boolean]>([
@@ -45,8 +47,8 @@ describe('answer bounds', () => {
     ['a body over the size', () => json({ posts: [], pad: 'x'.repeat(ANSWER_BOUNDS.bytes) }), false],
     ['a streamed body over the size', () => streamed(6, big), false],
     ['a streamed body within the size', () => streamed(1, JSON.stringify({ posts: posts(1, 2) })), true],
-    ['a list of as many entries as allowed', () => json({ posts: posts(1, ANSWER_BOUNDS.entries) }), true],
-    ['a list of one entry more', () => json({ posts: posts(1, ANSWER_BOUNDS.entries + 1) }), false],
+    ['a list of as many entries as allowed', () => json({ posts: posts(1, NEWS.entries) }), true],
+    ['a list of one entry more', () => json({ posts: posts(1, NEWS.entries + 1) }), false],
     ['a member nested as deep as allowed', () => json({ posts: [], deep: nested(ANSWER_BOUNDS.depth - 1) }), true],
     ['a member nested one level deeper', () => json({ posts: [], deep: nested(ANSWER_BOUNDS.depth) }), false],
     ['a list nested 200,000 levels', () => json({ posts: [], deep: nested(200000) }), false],
@@ -54,7 +56,7 @@ describe('answer bounds', () => {
     const network = fakeNetwork()
     network.on('', reply)
     const service = createContentService({ transport: network.transport, baseUrl: BASE })
-    const answer = await service.get(`${BASE}api_v2.php?post_type=post`, isPostList)
+    const answer = await service.get(`${BASE}api_v2.php?post_type=post`, isPostList, NEWS)
     expect(answer.ok).toBe(accepted)
   })
 
@@ -63,13 +65,13 @@ describe('answer bounds', () => {
     const reply = streamed(100, big)
     network.on('', reply)
     const service = createContentService({ transport: network.transport, baseUrl: BASE })
-    expect((await service.get(BASE, isPostList)).ok).toBe(false)
+    expect((await service.get(BASE, isPostList, NEWS)).ok).toBe(false)
     expect(reply.read()).toBeLessThan(10)
   })
 
   it('walks a deep value without running out of stack', () => {
-    expect(isWithinBounds(nested(1000000))).toBe(false)
-    expect(isWithinBounds({ a: [{ b: [1, 'two', null] }] })).toBe(true)
+    expect(isWithinBounds(nested(1000000), NEWS)).toBe(false)
+    expect(isWithinBounds({ a: [{ b: [1, 'two', null] }] }, NEWS)).toBe(true)
   })
 })
 
@@ -120,7 +122,7 @@ describe('persisting', () => {
     await settle()
     const next = restart(storage)
     expect(next.getters.hasHome).toBe(false)
-    expect(next.record('unews')?.posts.map((p) => p.post_id)).toEqual([10])
+    expect(next.shown('unews')?.map((p) => p.post_id)).toEqual([10])
     expect(next.getters.hasTVideo).toBe(true)
   })
 

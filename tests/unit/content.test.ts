@@ -5,7 +5,7 @@ import { isEndless, opName, type LoadPayload, type PagePayload, type Section } f
 import type { SectionRecords } from '../../app/records'
 import type { MutationName } from '../../app/store'
 import { BASE, fakeNetwork, garbage, json, status500 } from './fakes'
-import { homeRecord, liveScore, post, posts } from './records'
+import { detail as item, homeRecord, liveScore, post, posts } from './records'
 
 const A = '1496927836809'
 const B = '1497286135915'
@@ -108,6 +108,23 @@ describe('commit order', () => {
     expect(names()).toEqual(order)
   })
 
+  // One odd entry costs only itself: the answer is stored as received, and its screen leaves the entry out.
+  it.each([
+    ['a section load', 'LOAD_UNEWS', 'post_type=post', { posts: [post(1), { ...post(2), post_id: 'two', title: 7 }, null] }, ['AJAX_LOADING', 'SET_UNEWS', 'AJAX_LOADED']],
+    ['a list load', 'LOAD_USOCIAL', 'timeline', { posts: ['tweet', { ...post(1), post_id: '1', feed: 3 }] }, ['AJAX_LOADING', 'SET_USOCIAL', 'INFINITESCROLL_ENABLE', 'AJAX_LOADED']],
+    ['a further page', 'INF_LOAD_TPHOTO', 'album', { posts: [post(4), { ...post(5), img_no: '12', thumb: false }] }, ['INFINITESCROLL_LOADING', 'INF_SET_TPHOTO', 'INFINITESCROLL_LOADED']],
+    ['a schedule', 'LOAD_SSCHEDULE', 'tour=schedule', [{ title: 'Open' }], ['AJAX_LOADING', 'SET_SSCHEDULE', 'AJAX_LOADED']],
+    ['the item asked for, its id in digits', 'LOAD_UPOST', 'post_id=105', { ...item(105), post_id: '105', thumb: null }, ['AJAX_LOADING', 'SET_UPOST', 'AJAX_LOADED']],
+    ['a live score without pictures', 'RELOAD_HOME_LIVESCORE', 'score=live', { ...liveScore(), p1_img: false, t_img: 3 }, ['SET_HOME_LIVESCORE', 'LIVESCORE_RECEIVED']],
+  ] as const)('an answer of its outer form with entries of another is a success: %s', async (_, action, match, answer, order) => {
+    const { network, names, commits, run } = harness()
+    network.on(match, answer)
+    await run(action, { locale: 'en', paged: 2, postId: 105 } as never)
+    expect(names()).toEqual(order)
+    const stored = commits.find((commit) => commit.name.includes('SET_'))?.payload
+    expect(Object.values(stored ?? {})).toEqual([answer])
+  })
+
   const failures: [string, () => Reply | Promise<never>][] = [
     ['an error status', status500],
     ['an error status whose body has the record’s form', () => json({ posts: [post(1)] }, false)],
@@ -143,7 +160,7 @@ describe('commit order', () => {
 
   it.each([
     ['a body that is not JSON', garbage],
-    ['a page of another form', () => json({ posts: [post(4)] })],
+    ['a page whose posts are not a list', () => json({ posts: { 0: post(4) } })],
   ])('a further page failing with %s clears its flag and keeps paging enabled', async (_, reply) => {
     const { network, names, run } = harness()
     network.on('album', reply)

@@ -75,8 +75,9 @@ describe('small helpers', () => {
 describe('isItemOf', () => {
   it.each([
     [{ post_id: 5 }, '5', true],
-    // Ids are JSON numbers; a text of digits is not the record's form.
-    [{ post_id: '5' }, '5', false],
+    // An endpoint written in PHP sends its ids as digits as often as numbers.
+    [{ post_id: '5' }, '5', true],
+    [{ post_id: '5 ' }, '5', false],
     [{ post_id: 5 }, '6', false],
     [{}, '5', false],
     [{ post_id: 5 }, 'abc', false],

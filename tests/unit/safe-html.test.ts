@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { backgroundOf, webAddress } from '../../app/safe-addresses'
 import { escapeText, safeHtml } from '../../app/safe-html'
 
 const parse = (markup: string) => {
@@ -111,35 +110,7 @@ describe('safe markup from the endpoint', () => {
   })
 })
 
-describe('pictures from the endpoint', () => {
-  it.each([
-    ['a web address', 'https://cdn.test/a.jpg', 'url("https://cdn.test/a.jpg")'],
-    ['a plain web address in capitals, with blanks around it', '  HTTP://cdn.test/a.jpg\n', 'url("HTTP://cdn.test/a.jpg")'],
-    ['a quote that would end the url()', 'https://cdn.test/a".jpg', 'url("https://cdn.test/a%22.jpg")'],
-    ['a backslash that would escape the closing quote', 'https://cdn.test/a\\', 'url("https://cdn.test/a%5C")'],
-    ['line breaks inside', 'https://cdn.test/a\nb\rc.jpg', 'url("https://cdn.test/a%0Ab%0Dc.jpg")'],
-    ['every quote, not the first alone', 'https://cdn.test/"a"")', 'url("https://cdn.test/%22a%22%22)")'],
-    ['a script address', 'javascript:alert(1)', undefined],
-    ['a data address', 'data:image/png;base64,AAAA', undefined],
-    ['an address without its scheme', '//cdn.test/a.jpg', undefined],
-    ['a web address behind other text', 'x https://cdn.test/a.jpg', undefined],
-    ['the empty text', '', undefined],
-    ['a number', 5, undefined],
-  ])('a background from %s is %s', (_, address, background) => {
-    expect(backgroundOf(address)).toBe(background)
-  })
-
-  it.each([
-    [' https://cdn.test/a.jpg ', 'https://cdn.test/a.jpg'],
-    ['HTTP://cdn.test/a.jpg', 'HTTP://cdn.test/a.jpg'],
-    ['javascript:alert(1)', undefined],
-    ['x https://cdn.test/a.jpg', undefined],
-    ['/media/a.jpg', undefined],
-    [null, undefined],
-  ])('the picture address %j is %s', (address, shown) => {
-    expect(webAddress(address)).toBe(shown)
-  })
-
+describe('text shown as text', () => {
   it('escapes every character that markup reads, each time it occurs', () => {
     expect(escapeText(`<a href="x" title='y'>&&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&amp;&lt;/a&gt;')
   })

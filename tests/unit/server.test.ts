@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { isLiveScore, isObject } from '../../app/records'
+import { setContentOrigin } from '../../app/safe-addresses'
 import { ruleOf, SECTIONS, type Section } from '../../app/sections'
 import { createContentServer } from '../../server/app-server'
 import { sampleRecords } from '../../server/samples'
@@ -61,7 +62,11 @@ function request(url: string, { method = 'GET', headers = {}, body }: Sent = {})
   })
 }
 
-const hasRecordForm = (section: Section, value: unknown): boolean => ruleOf(section).check(value)
+/** Whether the value has the section's record form and its screen shows every entry of it. */
+function hasRecordForm<S extends Section>(section: S, value: unknown): boolean {
+  const { form } = ruleOf(section)
+  return form.check(value) && form.show(value).left.length === 0
+}
 const timeOf = (date: unknown): number => Date.parse(`${String(date).replace(' ', 'T')}Z`)
 /** Every start later than now and than the one before it. */
 const upcomingInOrder = (starts: unknown[]): boolean =>
@@ -92,6 +97,8 @@ describe('endpoint', () => {
     ['tour=vs10&y=2026', 'svs10', (b) => list(b).length > 0 && list(b).every((m) => m.wl === 'W' || m.wl === 'L')],
   ])('%s answers its form', async (query, section, check) => {
     const { status, body, headers } = await ask(`${query}&lang=en`)
+    // Its pictures come from the server itself, as an app served by it takes them.
+    setContentOrigin(base)
     expect(status).toBe(200)
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8')
     expect(headers.get('cache-control')).toBe('no-store')
@@ -175,7 +182,8 @@ describe('endpoint', () => {
 describe('content', () => {
   it.each(['en', 'sr'] as const)('samples in %s have every record form and only pictures the server draws', (lang) => {
     const records = sampleRecords(lang, 'http://tavrin.test')
-    for (const section of SECTIONS) expect(hasRecordForm(section, records[section])).toBe(true)
+    setContentOrigin('http://tavrin.test')
+    for (const section of SECTIONS) expect(hasRecordForm(section, records[section]), section).toBe(true)
     const names = [...JSON.stringify(records).matchAll(/http:\/\/tavrin\.test\/media\/([^"]+)\.svg/g)].map((m) => m[1])
     expect(names.length).toBeGreaterThan(40)
     for (const name of names) expect(mediaPicture(name), name).toMatch(/^<svg /)

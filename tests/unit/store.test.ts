@@ -215,7 +215,7 @@ describe('loads through the store', () => {
 
   it.each([
     ['a list whose posts are not a list', 'SET_UNEWS', { unews: { posts: 'none' } }, 'unews'],
-    ['a further page of another form', 'INF_SET_TVIDEO', { tvideo: { posts: [post(2)] } }, 'tvideo'],
+    ['a further page whose posts are not a list', 'INF_SET_TVIDEO', { tvideo: { posts: 'none' } }, 'tvideo'],
     ['a live score without its sets', 'SET_HOME_LIVESCORE', { livescore: { statustype: 'Da' } }, 'home'],
   ] as const)('keeps what it holds when a commit brings %s', (_, name, payload, section) => {
     const { store } = testStore()
@@ -299,6 +299,34 @@ describe('records and getters', () => {
 
     store.commit('SET_TBIOGRAPHY_BIO', { tbiographyBio: [bioYear(2010)] })
     expect(store.getters.TBiographyBioWOLatest).toEqual([])
+  })
+
+  it('keeps a biography with years of another form, and shows the years it can, newest first', () => {
+    const { store } = testStore()
+    store.commit('SET_TBIOGRAPHY_BIO', { tbiographyBio: [bioYear(2003), null, { year: 2020 }, bioYear(2017), 'x', { bio_content: '' }] })
+    expect(store.state.tbiographyBio).toHaveLength(6)
+    expect(store.getters.hasTBiographyBio).toBe(true)
+    expect(store.getters.TBiographyBioLatest).toEqual(bioYear(2017))
+    expect(store.getters.TBiographyBioWOLatest).toEqual([bioYear(2003)])
+  })
+
+  it('shows the entries of a list that can be shown, the appended ones too, and stores every one as received', () => {
+    const { store } = testStore()
+    store.commit('SET_TPHOTO', { tphoto: { posts: [post(1, { img_no: 3 }), { title: 'no count' }] } })
+    store.commit('INF_SET_TPHOTO', { tphoto: { posts: [post(2, { img_no: '4', post_id: '2' }), 5] } })
+    expect(loaded(store.state.tphoto)?.posts).toHaveLength(4)
+    expect(store.shown('tphoto')?.map((album) => [album.post_id, album.img_no])).toEqual([
+      [1, 3],
+      [2, '4'],
+    ])
+  })
+
+  it('shows nothing of a list none of whose entries can be shown, while its getter says it is there', () => {
+    const { store } = testStore()
+    store.commit('SET_SVS10', { svs10: [{ tment: 'Open' }] })
+    expect(store.getters.hasSVs10).toBe(true)
+    expect(store.shown('svs10')).toEqual([])
+    expect(testStore().store.shown('svs10')).toBeUndefined()
   })
 
   it('appends further pages and keeps the record’s other members', () => {
