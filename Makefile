@@ -18,9 +18,10 @@ build: dist/index.html
 start: build
 	npx tsx server/main.ts --port $(PORT) --host $(HOST)
 
+# The sample server names its pictures at Vite's address, which passes them on, as the app takes plain http only from its content server.
 dev: node_modules/.installed
 	@echo "Sample content server on http://$(HOST):$(PORT)/, app with live reload on http://127.0.0.1:5173/"
-	npx tsx server/main.ts --port $(PORT) --host $(HOST) --quiet & \
+	npx tsx server/main.ts --port $(PORT) --host $(HOST) --origin http://127.0.0.1:5173 --quiet & \
 	  trap 'kill %1' EXIT; TAVRIN_CONTENT_SERVER=http://$(HOST):$(PORT) npx vite --mode development
 
 typecheck: node_modules/.installed
