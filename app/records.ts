@@ -73,6 +73,11 @@ export interface PostList<P extends PostSummary = PostSummary> {
   posts: P[]
 }
 
+/** An interview in the list, which shows no excerpt; some endpoints leave it out. */
+export interface InterviewSummary extends Omit<PostSummary, 'excerpt'> {
+  excerpt?: string
+}
+
 export type SocialFeed = 'tw' | 'fb' | 'yt'
 
 export interface SocialPost extends PostSummary {

@@ -1,5 +1,5 @@
 // The Updates area: news posts, interviews after matches and the social timeline.
-import type { PostDetail, PostList, PostSummary, SocialPost } from '../../app/records'
+import type { Id, InterviewSummary, PostDetail, PostList, SocialPost } from '../../app/records'
 import { EVENTS, LIST_LENGTH, PAGE_SIZE, link, logoOf, mediaUrl, pageRange, say, tag, type EventKey, type Lang, type Pair } from './shared'
 
 // ---------------------------------------------------------------- news
@@ -222,10 +222,14 @@ const NEWS: readonly NewsItem[] = [
 
 const newsThumb = (origin: string, item: NewsItem): string => mediaUrl(origin, `photo-${item.scene}-${item.id}`)
 
+/** An endpoint written in PHP often sends ids as their digits; this one does so for one post, in the list and alone. */
+const SENT_AS_DIGITS = 1203
+const newsId = (item: NewsItem): Id => (item.id === SENT_AS_DIGITS ? String(item.id) : item.id)
+
 export function newsList(lang: Lang, origin: string): PostList {
   return {
     posts: NEWS.map((item) => ({
-      post_id: item.id,
+      post_id: newsId(item),
       date: item.date,
       title: say(lang, item.title),
       excerpt: say(lang, item.excerpt),
@@ -236,7 +240,7 @@ export function newsList(lang: Lang, origin: string): PostList {
 
 function newsDetail(item: NewsItem, lang: Lang, origin: string): PostDetail {
   return {
-    post_id: item.id,
+    post_id: newsId(item),
     date: item.date,
     title: say(lang, item.title),
     content: item.paragraphs.map((p) => say(lang, p)).join('\r\n\r\n'),
@@ -258,6 +262,8 @@ interface Interview {
   date: string
   event: EventKey
   stage: Pair
+  /** A line before the first question, as press-conference transcripts often start. */
+  heading?: Pair
   talk: readonly (readonly [question: Pair, answer: Pair])[]
 }
 
@@ -287,6 +293,7 @@ const INTERVIEWS: readonly Interview[] = [
     date: '2026-08-16 19:05:00',
     event: 'maple',
     stage: ['Final', 'Finale'],
+    heading: ['Press conference after the final, Toronto', 'Konferencija za medije posle finala, Toronto'],
     talk: [
       [
         ['Your first Masters title in two years. What changed this week?', 'Prva titula na mastersu posle dve godine. Šta se promenilo ove nedelje?'],
@@ -386,25 +393,29 @@ const INTERVIEWS: readonly Interview[] = [
 
 const QUESTION_MARK: Pair = ['Q:', 'P:']
 
-function interviewSummary(item: Interview, lang: Lang, origin: string): PostSummary {
+/** The interview whose summary comes without its (empty, never shown) excerpt, as some endpoints leave it out. */
+const WITHOUT_EXCERPT = 1304
+
+function interviewSummary(item: Interview, lang: Lang, origin: string): InterviewSummary {
   const e = EVENTS[item.event]
   return {
     post_id: item.id,
     date: item.date,
     title: `${say(lang, e.plain)}, ${say(lang, item.stage)}`,
-    excerpt: '',
+    ...(item.id === WITHOUT_EXCERPT ? {} : { excerpt: '' }),
     thumb: logoOf(origin, e),
   }
 }
 
-export function interviewList(lang: Lang, origin: string): PostList {
+export function interviewList(lang: Lang, origin: string): { posts: InterviewSummary[] } {
   return { posts: INTERVIEWS.map((item) => interviewSummary(item, lang, origin)) }
 }
 
 function interviewDetail(item: Interview, lang: Lang, origin: string): PostDetail {
   const { post_id, date, title, thumb } = interviewSummary(item, lang, origin)
+  const heading = item.heading ? [say(lang, item.heading)] : []
   const lines = item.talk.flatMap(([q, a]) => [`${say(lang, QUESTION_MARK)} ${say(lang, q)}`, `Tavrin: ${say(lang, a)}`])
-  return { post_id, date, title, content: lines.join('\r\n'), thumb }
+  return { post_id, date, title, content: [...heading, ...lines].join('\r\n'), thumb }
 }
 
 export function interviewPost(id: number, lang: Lang, origin: string): PostDetail | null {

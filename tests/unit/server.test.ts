@@ -79,10 +79,14 @@ describe('endpoint', () => {
     ['front', 'home', (b) => isObject(b) && isObject(b.livescore) && b.livescore.statustype === 'Da'],
     // The live score is home's `livescore` part, so it has the form of a home record holding only that.
     ['score=live', 'home', (b) => isLiveScore(b) && b.p1_name === 'Tavrin Vorlund' && b.service === 'p>1'],
-    ['post_type=post', 'unews', (b) => posts(b).length === 8],
+    // One id comes as its digits, as endpoints written in PHP often send them; the app reads both alike.
+    ['post_type=post', 'unews', (b) => posts(b).length === 8 && posts(b).filter((p) => typeof p.post_id === 'string').length === 1],
+    ['post_id=1203', 'upost', (b) => isObject(b) && b.post_id === '1203'],
     ['post_id=1208', 'upost', (b) => isObject(b) && /\r\n\r\n.*<a href="https:\/\//s.test(String(b.content)) && !String(b.content).includes('<p>')],
-    ['post_type=interview', 'uinterviews', (b) => posts(b).every((p) => p.excerpt === '' && /, /.test(String(p.title)))],
+    // The list shows no excerpt, and one interview comes without it.
+    ['post_type=interview', 'uinterviews', (b) => posts(b).every((p) => (p.excerpt ?? '') === '' && /, /.test(String(p.title))) && posts(b).some((p) => !('excerpt' in p))],
     ['post_id=1306', 'uinterview', (b) => isObject(b) && String(b.content).split('\r\n').every((line) => /^(Q|Tavrin):/.test(line))],
+    ['post_id=1305', 'uinterview', (b) => isObject(b) && String(b.content).split('\r\n').slice(1).every((line) => /^(Q|Tavrin):/.test(line)) && !/^(Q|Tavrin):/.test(String(b.content))],
     ['post_id=1424', 'tgallery', (b) => isObject(b) && list(b.img_thumb).length === 18 && list(b.img_large).length === 18],
     ['post_type=timeline&paged=1', 'usocial', (b) => posts(b).filter((p) => !('feed' in p)).length === 1],
     ['post_type=dur-izi&paged=1', 'rivofam', (b) => isObject(b) && typeof b.last_img === 'string' && posts(b).every((p) => String(p.title).startsWith('Dur Izi post by '))],
