@@ -2,7 +2,7 @@
 // 2.1 A and AA rules with no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { current, expect, openApp, tapLinkTo, test } from './fixtures'
+import { answerOf, current, expect, openApp, tapLinkTo, test } from './fixtures'
 import { DEVICES, EVERY_SCREEN as SCREENS } from './screens'
 
 /** The serious and critical violations on the page, each with the elements it was found on. */
@@ -34,6 +34,22 @@ for (const { device, use } of DEVICES) {
     }
   })
 }
+
+test.describe('an interview whose transcript starts with a heading', () => {
+  for (const language of ['en', 'sr'] as const) {
+    test(`in "${language}" shows the heading above a list of questions and answers, with no violation`, async ({ page, request }) => {
+      const interview = await answerOf(request, 'post_id=1305', language)
+      const [heading] = (interview.content as string).split('\r\n')
+      await page.addInitScript((code) => window.localStorage.setItem('language', code), language)
+      await openScreen(page, '/updates__interview/1305/', 'updates_interview')
+      expect(await violations(page)).toEqual([])
+      const content = current(page).locator('.t-interview-content')
+      await expect(content.locator(':scope > p.t-interview-lead')).toHaveText(heading)
+      expect(await content.locator('dl').evaluate((list) => [...list.childNodes].filter((node) => !['DT', 'DD'].includes(node.nodeName)).length)).toBe(0)
+      await expect(content.locator('dt').first()).toHaveText(language === 'en' ? 'Q:' : 'P:')
+    })
+  }
+})
 
 test.describe('the live score card when stale', () => {
   test('keeps its texts readable', async ({ page, control }) => {
