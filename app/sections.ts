@@ -48,30 +48,35 @@ interface SectionRule<R, V> {
   /** The record's outer form, and what its screen shows of it entry by entry. */
   form: RecordForm<R, V>
   /**
-   * The most entries one answer may list: well above what a real answer holds,
-   * and few enough that showing them never holds the screen up long.
+   * The most entries one answer may list, in any of its lists: well above what
+   * a real answer holds (a page of an endless list brings about ten, the news
+   * or the schedule a dozen or two, an album some dozens of photos), and few
+   * enough that showing them holds the page's thread up for no task near
+   * 200 ms at 1x CPU (scripts/bench/largest-answers.ts measures it). A video
+   * card fits its title to its bar by measuring it, hence the videos' lower
+   * bound. A list that grows by pages is never trimmed.
    */
   entries: number
 }
 
 /** The rows in the order of the store's clearing step. */
 export const SECTION_TABLE = {
-  home: { kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 100 },
-  unews: { kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 100 },
-  upost: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 100 },
-  usocial: { kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 100 },
-  uinterviews: { kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 100 },
-  uinterview: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 100 },
-  rivofam: { kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 100 },
-  tphoto: { kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 100 },
-  tgallery: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 100 },
-  tvideo: { kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 100 },
-  tbiographyFacts: { kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 100 },
-  tbiographyBio: { kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 100 },
-  sschedule: { kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 100 },
-  scareer: { kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 100 },
-  sstats: { kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, extra: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 100 },
-  svs10: { kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, extra: 'year', presence: 'hasSVs10', form: topTenForm, entries: 100 },
+  home: { kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 60 },
+  unews: { kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 60 },
+  upost: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 60 },
+  usocial: { kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 40 },
+  uinterviews: { kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 60 },
+  uinterview: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 60 },
+  rivofam: { kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 40 },
+  tphoto: { kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 40 },
+  tgallery: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 200 },
+  tvideo: { kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 25 },
+  tbiographyFacts: { kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 60 },
+  tbiographyBio: { kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 60 },
+  sschedule: { kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 60 },
+  scareer: { kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 60 },
+  sstats: { kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, extra: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 60 },
+  svs10: { kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, extra: 'year', presence: 'hasSVs10', form: topTenForm, entries: 60 },
 } as const satisfies { [S in keyof SectionRecords]: SectionRule<SectionRecords[S], SectionViews[S]> }
 
 export type SectionTable = typeof SECTION_TABLE

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { measureAppList, measureFloorList, measureStart, measureStoreInBrowser, measureTick, type ListFigures } from './bench/browser'
 import { measureBuild, type Size } from './bench/bytes'
+import { largestAnswerRows } from './bench/largest-answers'
 import { REPO, bytes, count, median, ms, serve, text, within, type Figure, type Row, type Served } from './bench/common'
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse'
 
@@ -182,6 +183,8 @@ async function main(): Promise<number> {
         "fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown, the median of three appends in a row (pages 2-4, 19-21, 48-50); script time = the part running scripts; pictures: one raster picture at every address (the sample server's are SVG drawings, drawn on the page's thread), each further page at addresses of its own",
       )
     })
+
+    await group('largest answers', 600, async () => void rows.push(...(await largestAnswerRows(app.url))))
 
     await group('live score', 150, async () => {
       const ours = await measureTick(app.url, '.t-dt-current-score', '.view-main .page-current .t-dt-current-score', TICKS)

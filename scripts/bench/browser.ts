@@ -48,11 +48,11 @@ async function open(): Promise<Session> {
  * A function's source to run in the page with its argument. The bench runs
  * through tsx, which names nested functions with a helper the page lacks.
  */
-function inPage<A>(step: (arg: A) => void, arg: A): string {
+export function inPage<A>(step: (arg: A) => void, arg: A): string {
   return `(() => { const __name = (target) => target; (${step.toString()})(${JSON.stringify(arg)}) })()`
 }
 
-async function withSession<T>(step: (session: Session) => Promise<T>): Promise<T> {
+export async function withSession<T>(step: (session: Session) => Promise<T>): Promise<T> {
   const session = await open()
   try {
     return await step(session)
@@ -68,7 +68,7 @@ async function taskMs(cdp: CDPSession, metric: 'TaskDuration' | 'ScriptDuration'
 }
 
 /** Main-thread and script time so far. */
-async function spent(cdp: CDPSession): Promise<{ task: number; script: number }> {
+export async function spent(cdp: CDPSession): Promise<{ task: number; script: number }> {
   return { task: await taskMs(cdp), script: await taskMs(cdp, 'ScriptDuration') }
 }
 
@@ -226,7 +226,7 @@ async function heapAndElements(page: Page, cdp: CDPSession): Promise<{ heapMB: n
 }
 
 /** From now on the page keeps the longest task the browser reports; reading it starts the count again. */
-function watchLongTasks(): void {
+export function watchLongTasks(): void {
   let longest = 0
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration)
@@ -240,9 +240,9 @@ function watchLongTasks(): void {
   }
 }
 
-const longestTask = (page: Page) => page.evaluate(() => window.__benchLongest?.() ?? Number.NaN)
+export const longestTask = (page: Page) => page.evaluate(() => window.__benchLongest?.() ?? Number.NaN)
 
-const frames = (page: Page) =>
+export const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
 /** Times one append: `append` adds a page and says whether it showed; the figures run to two frames later. */
@@ -262,7 +262,7 @@ async function timeAppend(page: Page, cdp: CDPSession, append: () => Promise<boo
  * lists both sides get one raster picture at every address; each further page
  * of the sample server still brings addresses of its own, as a real page does.
  */
-async function rasterPictures(context: BrowserContext): Promise<void> {
+export async function rasterPictures(context: BrowserContext): Promise<void> {
   const picture = await readFile(path.join(REPO, 'public', 'icon-512.png'))
   await context.route('**/media/**', (route) =>
     route.fulfill({ body: picture, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),

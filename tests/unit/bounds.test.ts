@@ -3,11 +3,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ANSWER_BOUNDS, boundsOf, createContentService, isWithinBounds, type Reply } from '../../app/content-service'
 import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/device-storage'
-import { ruleOf } from '../../app/sections'
+import { ruleOf, type Section } from '../../app/sections'
 import { createStore } from '../../app/store'
 import { STORE_KEY } from '../../app/storage-keys'
 import { BASE, fakeNetwork, json, settle } from './fakes'
-import { homeRecord, posts } from './records'
+import { bioYear, fanPosts, gallery, homeRecord, posts } from './records'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -75,6 +75,54 @@ describe('answer bounds', () => {
   })
 })
 
+describe('entries per kind of answer', () => {
+  const many = <T>(count: number, entry: (i: number) => T): T[] => Array.from({ length: count }, (_, i) => entry(i))
+  const tournament = { title: 'Open', content: '', date_start: '', type: '', location: '', surface: '', logo: '' }
+  const ANSWERS: [Section, object, (count: number) => unknown][] = [
+    ['unews', {}, (n) => ({ posts: posts(1, n) })],
+    ['uinterviews', {}, (n) => ({ posts: posts(1, n) })],
+    ['usocial', {}, (n) => ({ posts: posts(1, n) })],
+    ['rivofam', {}, (n) => ({ posts: fanPosts(1, n) })],
+    ['tphoto', {}, (n) => ({ posts: posts(1, n).map((p) => ({ ...p, img_no: 3 })) })],
+    ['tvideo', {}, (n) => ({ posts: posts(1, n) })],
+    ['tgallery', { galleryId: 5 }, (n) => ({ ...gallery(5), img_thumb: many(n, () => 'https://cdn.test/t.jpg'), img_large: many(n, () => 'https://cdn.test/l.jpg') })],
+    ['tbiographyFacts', {}, (n) => many(n, () => ({ content: 'Left-handed', thumb: '' }))],
+    ['tbiographyBio', {}, (n) => many(n, (i) => bioYear(1900 + i))],
+    ['sschedule', {}, (n) => many(n, () => tournament)],
+    ['svs10', { year: 2020 }, (n) => many(n, () => ({ tment: 'Open', phase: 'F', res: '6:4', wl: 'W', plr: 'X' }))],
+  ]
+
+  it.each(ANSWERS)('%s takes an answer of as many entries as it allows, and counts one of more as failed', async (section, extra, answer) => {
+    const most = boundsOf(section).entries
+    for (const [count, taken] of [
+      [most, true],
+      [most + 1, false],
+    ] as const) {
+      const network = fakeNetwork()
+      network.on('', answer(count))
+      const store = createStore({ storage: memoryStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
+      await Reflect.apply(store.load, undefined, [section, { locale: 'en', ...extra }])
+      expect(store.has(section), `${count} entries`).toBe(taken)
+      expect(store.state.alert_error === '').toBe(taken)
+    }
+  })
+
+  it('bounds a further page as its list, and never trims the list it grows', async () => {
+    const most = boundsOf('tphoto').entries
+    const network = fakeNetwork()
+    const album = (from: number, count: number) => ({ posts: posts(from, count).map((p) => ({ ...p, img_no: 1 })) })
+    network.on('paged=1', album(1, most))
+    network.on('paged=2', album(most + 1, most))
+    network.on('paged=3', album(2 * most + 1, most + 1))
+    const store = createStore({ storage: memoryStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
+    await store.load('tphoto', { locale: 'en' })
+    await store.loadPage('tphoto', { locale: 'en', paged: 2 })
+    await store.loadPage('tphoto', { locale: 'en', paged: 3 })
+    expect(store.shown('tphoto')).toHaveLength(2 * most)
+    expect(store.state.alert_error).not.toBe('')
+  })
+})
+
 /** A store over the storage, loading unews, home and tvideo from a network that answers them. */
 async function filledStore(storage: DeviceStorage, video: unknown) {
   const network = fakeNetwork()
@@ -98,7 +146,7 @@ const videos = (count: number, size: number) => ({
 describe('persisting', () => {
   it('leaves out the largest records when the storage is full, and keeps the rest for the next start', async () => {
     const storage = memoryStorage({}, { limit: 50000 })
-    const store = await filledStore(storage, videos(40, 2000))
+    const store = await filledStore(storage, videos(20, 4000))
     expect(store.getters.hasTVideo).toBe(true)
     const next = restart(storage)
     expect(next.getters.hasUNews).toBe(true)
@@ -108,7 +156,7 @@ describe('persisting', () => {
 
   it('writes everything when it fits', async () => {
     const storage = memoryStorage({}, { limit: 500000 })
-    await filledStore(storage, videos(40, 2000))
+    await filledStore(storage, videos(20, 4000))
     expect(restart(storage).getters.hasTVideo).toBe(true)
   })
 
