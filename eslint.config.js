@@ -47,4 +47,11 @@ export default tseslint.config(
     ignores: ['app/platform.ts', 'app/device-storage.ts'],
     rules: fenced,
   },
+  {
+    // A screen shows the entries the store's one reading keeps, never a record as it was received.
+    files: ['app/pages/**/*.vue', 'app/partials/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name='record']", message: 'Screens read their content through store.shown(section).' }],
+    },
+  },
 )

@@ -485,8 +485,11 @@ export interface RecordForm<R, V> {
   check: Check<R>
   /** Why an answer has not the outer form, or undefined when it has. */
   fault(value: unknown): string | undefined
-  /** The check of one entry, for the list of fields checked; none where the record is one item. */
-  entry?: Reading<unknown>
+  /**
+   * The fields checked: the members of one entry of a list, of the item where
+   * the record is one, or home's parts, each read by itself.
+   */
+  fields: Readonly<Record<string, Reading<unknown>>>
   /** What the screen shows of a held record: the entries that pass, and why the others were left out. */
   show(record: R): Shown<V>
 }
@@ -497,13 +500,13 @@ function postsForm<E, R extends PostsRecord = PostsRecord>(entry: Reading<E>): R
   return {
     check: (value): value is R => postsRecord.fault(value) === undefined,
     fault: postsRecord.fault,
-    entry,
+    fields: entry.members ?? {},
     show: (record) => sortOut(record.posts, entry, (i) => `posts[${i}]`),
   }
 }
 
 function entriesForm<E>(entry: Reading<E>): RecordForm<EntryList, E[]> {
-  return { check: checkOf(list), fault: list.fault, entry, show: (record) => sortOut(record, entry, (i) => `[${i}]`) }
+  return { check: checkOf(list), fault: list.fault, fields: entry.members ?? {}, show: (record) => sortOut(record, entry, (i) => `[${i}]`) }
 }
 
 /** A record that is one item: it has its form or the answer fails. */
@@ -512,6 +515,7 @@ function itemForm<R, V>(reading: Reading<V>): RecordForm<R, V> {
     // The reading takes exactly the values of R's form, and reads them in V's.
     check: (value): value is R => reading.fault(value) === undefined,
     fault: reading.fault,
+    fields: reading.members ?? {},
     show: (record) => ({ shown: reading.read(record), left: [] }),
   }
 }
@@ -519,6 +523,7 @@ function itemForm<R, V>(reading: Reading<V>): RecordForm<R, V> {
 const homeForm: RecordForm<HomeParts, HomeView> = {
   check: (value): value is HomeParts => homeFault(value) === undefined,
   fault: homeFault,
+  fields: HOME_PARTS,
   show(record) {
     const shown: HomeView = {}
     const left: LeftOut[] = []
@@ -550,7 +555,7 @@ const galleryItem = shape<Omit<GalleryView, 'photos'> & { img_thumb: unknown[]; 
 const galleryForm: RecordForm<GalleryItem, GalleryView> = {
   check: checkOf(galleryItem),
   fault: galleryItem.fault,
-  entry: galleryPhoto,
+  fields: { ...galleryItem.members, 'img_thumb[i] with img_large[i]': galleryPhoto },
   show(record) {
     const { img_thumb, img_large, ...item } = galleryItem.read(record)
     const pairs = Array.from({ length: Math.max(img_thumb.length, img_large.length) }, (_, i) => [img_thumb[i], img_large[i]])
