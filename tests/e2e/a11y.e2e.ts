@@ -21,6 +21,10 @@ async function openScreen(page: Page, path: string, name: string) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await expect(current(page).locator('.t-fade-in').first()).toBeVisible()
   await expect(page.locator('.page-transitioning, .router-transition')).toHaveCount(0)
+  // A fade that began before motion was reduced runs its course: colours are measured once it has.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((running) => running.effect?.getTiming().iterations !== Infinity).map((running) => running.finished)),
+  )
 }
 
 for (const { device, use } of DEVICES) {
