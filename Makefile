@@ -89,5 +89,12 @@ nginx-conf: node_modules/.installed
 edge-bench: node_modules/.installed nginx
 	npx tsx scripts/edge-bench.ts
 
+.PHONY: check-endpoint
+
+# Every request kind of a content endpoint, in both languages, read as the app reads it (see "Deploying"):
+#   make check-endpoint BASE=https://content.example/
+check-endpoint: node_modules/.installed
+	npx tsx scripts/check-endpoint.ts $(or $(BASE),$(error BASE is needed: the content server's address, such as https://content.example/))
+
 clean:
 	rm -rf dist dist-native test-results playwright-report
