@@ -21,7 +21,11 @@ async function openScreen(page: Page, path: string, name: string) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await expect(current(page).locator('.t-fade-in').first()).toBeVisible()
   await expect(page.locator('.page-transitioning, .router-transition')).toHaveCount(0)
-  // A fade that began before motion was reduced runs its course: colours are measured once it has.
+  await fadesOver(page)
+}
+
+/** A fade that began before motion was reduced runs its course: colours are measured once it has. */
+async function fadesOver(page: Page) {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().filter((running) => running.effect?.getTiming().iterations !== Infinity).map((running) => running.finished)),
   )
@@ -66,6 +70,7 @@ test.describe('the live score card when stale', () => {
     await page.locator('.dialog .dialog-button').click()
     await page.clock.runFor(1000)
     await expect(page.locator('.dialog')).toHaveCount(0)
+    await fadesOver(page)
     expect(await violations(page)).toEqual([])
   })
 })
