@@ -80,7 +80,7 @@ const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
  * the app uses one. The toolkit's own function makes the same style sheet here,
  * at build time, for that one colour.
  */
-function toolkitTheme(): Plugin {
+export function toolkitTheme(): Plugin {
   const resolved = `\0${TOOLKIT_THEME}`
   return {
     name: 'tavrin-toolkit-theme',
@@ -95,6 +95,26 @@ function toolkitTheme(): Plugin {
       if (typeof css !== 'string' || css === '') throw new Error('The toolkit made no colour theme')
       return css
     },
+  }
+}
+
+/**
+ * The toolkit's material colour generator (about a sixth of the start's script)
+ * only ever runs to derive a theme, which the app makes at build time. Its
+ * entry module is replaced by one that says so, and the generator itself is
+ * never bundled.
+ */
+export function noColourGenerator(): Plugin {
+  const stub = '\0tavrin-no-colour-generator'
+  return {
+    name: 'tavrin-no-colour-generator',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './material-colors.js' && importer && /[/\\]framework7[/\\]shared[/\\]utils\.js$/.test(importer) ? stub : undefined,
+    load: (id) =>
+      id === stub
+        ? 'export function materialColors() { throw new Error("The colour theme is made at build time; the toolkit cannot derive another") }'
+        : undefined,
   }
 }
 
@@ -250,7 +270,7 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: './',
     // The shell reads its files from the device: no service worker, and no compressed copies that nothing would send.
-    plugins: [vue(), toolkitTheme(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
+    plugins: [vue(), toolkitTheme(), noColourGenerator(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
     build: {
       // A native build goes to the shell's own folder (the CLI's default when none is named), never over the release build.
       outDir: native ? (shell.webDir ?? 'www') : 'dist',
