@@ -1,14 +1,8 @@
 // The one place that touches the browser and the native shell directly: display
 // frames, the device classification, the host page's screens, HTTP and the
 // native bridge (back button, leaving the app, splash screen, files handed to
-// the share sheet or downloaded, addresses opened outside the app, the network status).
-import { App } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Network } from '@capacitor/network'
-import { Share } from '@capacitor/share'
-import { SplashScreen } from '@capacitor/splash-screen'
+// the share sheet or downloaded, addresses opened outside the app, the network
+// status), which is loaded only inside the native shell.
 import type { Transport } from './content-service'
 
 /** Runs the step on the next display frame. */
@@ -57,7 +51,10 @@ const LOADING_SCREEN_ID = 't-loading'
 /** Takes away the white screen that covers the app while its files load, and the native splash screen. */
 export function hideLoadingScreen(): void {
   document.getElementById(LOADING_SCREEN_ID)?.classList.add('t-loading-done')
-  if (hasSplashScreen()) void SplashScreen.hide().catch(() => undefined)
+  if (!isNative()) return
+  void nativeBridge()
+    .then(({ Capacitor, SplashScreen }) => (Capacitor.isPluginAvailable('SplashScreen') ? SplashScreen.hide() : undefined))
+    .catch(() => undefined)
 }
 
 /** Brings the white loading screen back above everything, as at start. */
@@ -86,11 +83,73 @@ export function showInitError(): void {
 
 // ---------------------------------------------------------------- native shell
 
-const isNative = (): boolean => Capacitor.isNativePlatform()
+/** The native runtime and the plugins the app uses. */
+interface NativeBridge {
+  Capacitor: typeof import('@capacitor/core').Capacitor
+  CapacitorHttp: typeof import('@capacitor/core').CapacitorHttp
+  App: typeof import('@capacitor/app').App
+  Browser: typeof import('@capacitor/browser').Browser
+  Directory: typeof import('@capacitor/filesystem').Directory
+  Filesystem: typeof import('@capacitor/filesystem').Filesystem
+  Network: typeof import('@capacitor/network').Network
+  Share: typeof import('@capacitor/share').Share
+  SplashScreen: typeof import('@capacitor/splash-screen').SplashScreen
+}
+
+/**
+ * Whether the app runs in the native shell. Its web view carries the bridge
+ * before any of the app's files run; that is how the native runtime itself tells.
+ */
+function isNative(): boolean {
+  const webkit: unknown = Reflect.get(window, 'webkit')
+  const handlers: unknown = typeof webkit === 'object' && webkit !== null ? Reflect.get(webkit, 'messageHandlers') : undefined
+  const iosBridge: unknown = typeof handlers === 'object' && handlers !== null ? Reflect.get(handlers, 'bridge') : undefined
+  return Reflect.get(window, 'androidBridge') !== undefined || iosBridge !== undefined
+}
+
+let bridge: Promise<NativeBridge> | undefined
+let loadedBridge: NativeBridge | undefined
+
+/**
+ * The native runtime and plugins, fetched only inside the native shell: a
+ * browser never loads them. A failed fetch is tried again on the next use.
+ */
+function nativeBridge(): Promise<NativeBridge> {
+  bridge ??= Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/browser'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/network'),
+    import('@capacitor/share'),
+    import('@capacitor/splash-screen'),
+  ]).then(
+    ([core, app, browser, filesystem, network, share, splash]) =>
+      (loadedBridge = {
+        Capacitor: core.Capacitor,
+        CapacitorHttp: core.CapacitorHttp,
+        App: app.App,
+        Browser: browser.Browser,
+        Directory: filesystem.Directory,
+        Filesystem: filesystem.Filesystem,
+        Network: network.Network,
+        Share: share.Share,
+        SplashScreen: splash.SplashScreen,
+      }),
+    (failure: unknown) => {
+      bridge = undefined
+      throw failure
+    },
+  )
+  return bridge
+}
+
+// Inside the shell the bridge is fetched at once, so that it is in hand by its first use.
+if (isNative()) void nativeBridge().catch(() => undefined)
 
 /** Whether the native shell has a splash screen to show. */
 export function hasSplashScreen(): boolean {
-  return isNative() && Capacitor.isPluginAvailable('SplashScreen')
+  return isNative() && loadedBridge?.Capacitor.isPluginAvailable('SplashScreen') === true
 }
 
 /**
@@ -98,7 +157,9 @@ export function hasSplashScreen(): boolean {
  * matters when that start never comes.
  */
 export function showSplashScreen(): void {
-  void SplashScreen.show({ autoHide: true, showDuration: 10000, fadeInDuration: 0 }).catch(() => undefined)
+  void nativeBridge()
+    .then(({ SplashScreen }) => SplashScreen.show({ autoHide: true, showDuration: 10000, fadeInDuration: 0 }))
+    .catch(() => undefined)
 }
 
 /** A press of the back button, whether it came from the native shell, the browser or the keyboard. */
@@ -120,8 +181,8 @@ let leaving = false
  */
 export function listenToBackButton(handler: (press: BackPress) => void): () => void {
   if (isNative()) {
-    const listening = App.addListener('backButton', () => handler({}))
-    return () => void listening.then((listener) => listener.remove())
+    const listening = nativeBridge().then(({ App }) => App.addListener('backButton', () => handler({})))
+    return () => void listening.then((listener) => listener.remove()).catch(() => undefined)
   }
   // After a reload the app is already standing on its guard.
   if (!onGuard()) window.history.pushState(GUARD, '')
@@ -155,7 +216,9 @@ export function listenToBackButton(handler: (press: BackPress) => void): () => v
  */
 export function exitApp(): void {
   if (isNative()) {
-    void App.exitApp()
+    void nativeBridge()
+      .then(({ App }) => App.exitApp())
+      .catch(() => undefined)
     return
   }
   const ownEntries = onGuard() ? 2 : 1
@@ -201,7 +264,11 @@ export function openOutside(url: string): void {
     window.open(address, '_blank', 'noopener')
     return
   }
-  if (/^https?:/.test(address)) void Browser.open({ url: address }).catch(() => undefined)
+  if (/^https?:/.test(address)) {
+    void nativeBridge()
+      .then(({ Browser }) => Browser.open({ url: address }))
+      .catch(() => undefined)
+  }
   // The shell's web view hands every address that is not its own to the system.
   else window.location.assign(address)
 }
@@ -221,7 +288,8 @@ export type Handover = 'handed' | 'cancelled' | 'refused'
 /** The native cache's folder for files on their way to the share sheet. */
 const OUTGOING = 'outgoing'
 
-const nativeSharesFiles = (): boolean => Capacitor.isPluginAvailable('Share') && Capacitor.isPluginAvailable('Filesystem')
+const nativeSharesFiles = (): boolean =>
+  loadedBridge?.Capacitor.isPluginAvailable('Share') === true && loadedBridge.Capacitor.isPluginAvailable('Filesystem')
 
 function browserSharesFile(file: File): boolean {
   try {
@@ -268,6 +336,7 @@ function base64Of(data: Blob): Promise<string> {
  */
 async function shareNatively(file: UserFile): Promise<Handover> {
   if (!nativeSharesFiles()) return 'refused'
+  const { Directory, Filesystem, Share } = await nativeBridge()
   const path = `${OUTGOING}/${fileNameOf(file.name)}`
   let uri: string
   try {
@@ -390,6 +459,7 @@ async function browserPhoto(address: string): Promise<UserFile | undefined> {
  */
 async function nativePhoto(address: string): Promise<UserFile | undefined> {
   try {
+    const { CapacitorHttp } = await nativeBridge()
     const answer = await CapacitorHttp.get({ url: address, responseType: 'blob' })
     const header = Object.entries(answer.headers).find(([name]) => name.toLowerCase() === 'content-type')
     const type = header?.[1].split(';')[0].trim().toLowerCase() ?? ''
@@ -417,11 +487,16 @@ export function listenToVisibility(react: (visible: boolean) => void): () => voi
   }
   const onVisibilityChange = () => report(document.visibilityState !== 'hidden')
   document.addEventListener('visibilitychange', onVisibilityChange)
-  const native = isNative() ? [App.addListener('pause', () => report(false)), App.addListener('resume', () => report(true))] : []
+  const native = isNative()
+    ? [
+        nativeBridge().then(({ App }) => App.addListener('pause', () => report(false))),
+        nativeBridge().then(({ App }) => App.addListener('resume', () => report(true))),
+      ]
+    : []
   onVisibilityChange()
   return () => {
     document.removeEventListener('visibilitychange', onVisibilityChange)
-    for (const listening of native) void listening.then((listener) => listener.remove())
+    for (const listening of native) void listening.then((listener) => listener.remove()).catch(() => undefined)
   }
 }
 
@@ -432,13 +507,32 @@ export function listenToVisibility(react: (visible: boolean) => void): () => voi
  * change: the native shell's network status, or the browser's.
  */
 export function listenToNetwork(react: (online: boolean) => void): () => void {
-  if (isNative() && Capacitor.isPluginAvailable('Network')) {
-    const listening = Network.addListener('networkStatusChange', (status) => react(status.connected))
-    void Network.getStatus()
-      .then((status) => react(status.connected))
-      .catch(() => undefined)
-    return () => void listening.then((listener) => listener.remove())
+  if (!isNative()) return listenToBrowserNetwork(react)
+  let stop: () => void = () => undefined
+  let stopped = false
+  void nativeBridge()
+    .then(({ Capacitor, Network }) => {
+      if (stopped) return
+      if (!Capacitor.isPluginAvailable('Network')) {
+        stop = listenToBrowserNetwork(react)
+        return
+      }
+      const listening = Network.addListener('networkStatusChange', (status) => react(status.connected))
+      void Network.getStatus()
+        .then((status) => react(status.connected))
+        .catch(() => undefined)
+      stop = () => void listening.then((listener) => listener.remove()).catch(() => undefined)
+    })
+    .catch(() => {
+      if (!stopped) stop = listenToBrowserNetwork(react)
+    })
+  return () => {
+    stopped = true
+    stop()
   }
+}
+
+function listenToBrowserNetwork(react: (online: boolean) => void): () => void {
   const onOnline = () => react(true)
   const onOffline = () => react(false)
   window.addEventListener('online', onOnline)

@@ -19,12 +19,12 @@ test.describe('starting the app', () => {
   })
 
   test("the toolkit's colour theme is in place, and the toolkit did not derive it at start", async ({ page }) => {
+    // The toolkit's own derivation, run here: the app carries none of it.
+    const utils: object = await import('framework7/shared/utils.js')
+    const make: unknown = Reflect.get(utils, 'colorThemeCSSStyles')
+    const expected = typeof make === 'function' ? String(make({ primary: '#004A78' }, 'default')) : ''
     await openApp(page)
-    const theme = await page.evaluate(() => {
-      const toolkit: unknown = Reflect.get(document.querySelector('.framework7-root') ?? {}, 'f7')
-      const utils: unknown = toolkit && Reflect.get(toolkit, 'utils')
-      const make: unknown = utils && Reflect.get(utils, 'colorThemeCSSStyles')
-      const expected = typeof make === 'function' ? String(make({ primary: '#004A78' }, 'default')) : ''
+    const theme = await page.evaluate((expected) => {
       const darkRule = /\.dark\{([^}]*)\}/.exec(expected)?.[1] ?? ''
       const root = getComputedStyle(document.documentElement)
       const darkVariables = darkRule.split(';').filter((pair) => pair.includes(':')).map((pair) => pair.split(':').map((part) => part.trim()))
@@ -34,10 +34,24 @@ test.describe('starting the app', () => {
         // The toolkit writes its derived theme into a style element of its own.
         derivedAtStart: [...document.querySelectorAll('style')].some((style) => (style.textContent ?? '').includes('--f7-ios-primary:')),
       }
-    })
+    }, expected)
     expect(theme.compared).toBeGreaterThan(20)
     expect(theme.differing).toEqual([])
     expect(theme.derivedAtStart).toBe(false)
+  })
+
+  test('a browser never loads the native bridge; the native shell loads it at start', async ({ page, context }) => {
+    await openApp(page)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.t-press-again')).toBeVisible()
+    // The native runtime puts itself on the page as it loads.
+    expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false)
+
+    // The shell's web view carries its bridge before any of the app's files run.
+    const shell = await context.newPage()
+    await shell.addInitScript(() => Object.assign(window, { androidBridge: { postMessage: () => undefined } }))
+    await shell.goto('/')
+    await expect.poll(() => shell.evaluate(() => 'Capacitor' in window)).toBe(true)
   })
 
   test('drops everything else the device held at the next start', async ({ page }) => {
