@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test'
 import { expect, openApp, storageOf, test } from './fixtures'
 
 const STORE_KEY = 'tavrin-app-state-default'
+
+/** The names of the toolkit's modules fetched after the start, as the page asks for them. */
+function lazyModulesFetched(page: Page): string[] {
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    const module = /\/assets\/(dialog|notification|smart-select)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1]
+    if (module) fetched.push(module)
+  })
+  return fetched
+}
 const URLS_KEY = 'urls|.view.view-main.navbar-fixed.navbar-through'
 
 test.describe('starting the app', () => {
@@ -52,6 +63,35 @@ test.describe('starting the app', () => {
     await shell.addInitScript(() => Object.assign(window, { androidBridge: { postMessage: () => undefined } }))
     await shell.goto('/')
     await expect.poll(() => shell.evaluate(() => 'Capacitor' in window)).toBe(true)
+  })
+
+  test('alerts, the press-again notice and the language list are fetched once the first answer is in', async ({ page, control }) => {
+    const fetched = lazyModulesFetched(page)
+    await control.rules([{ match: 'front&', action: 'delay', ms: 3000, times: 1 }])
+    await openApp(page)
+    await page.waitForTimeout(1000)
+    expect(fetched).toEqual([])
+    await expect(page.locator('.view-main .page[data-name="home"] .t-home-news')).toHaveCount(1, { timeout: 10000 })
+    await expect.poll(() => [...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select'])
+  })
+
+  test('a use before then fetches its module at once: the alert of a failed first load, a back press at home, a tap on the flag', async ({ page, control }) => {
+    // An app that never comes to rest: nothing is fetched on its own.
+    await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }))
+    const fetched = lazyModulesFetched(page)
+    await control.rules([{ match: 'front&', action: 'fail', status: 503, times: 1 }])
+    await openApp(page)
+    const dialog = page.locator('.dialog')
+    await expect(dialog).toContainText('Unable to connect to Internet, please try again later.')
+    await dialog.getByText('OK').click()
+    expect(fetched).toEqual(['dialog'])
+
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.t-press-again')).toContainText('Press again to exit')
+    await page.locator('.page-current .t-header .t-language .item-link').click()
+    await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
+    await expect(page.locator('.view-main .page-current')).toContainText('Serbian')
+    expect([...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select'])
   })
 
   test('drops everything else the device held at the next start', async ({ page }) => {
