@@ -171,6 +171,27 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
 }
 
 /**
+ * A request sent before the service exists: the start's request for home,
+ * which need wait for nothing, so its answer is on its way while the app is
+ * still being set up (app/early-home.ts).
+ */
+export interface EarlyRequest {
+  readonly url: string
+  readonly reply: Promise<Reply>
+  /** Ends the request if it is still on its way. */
+  abort(): void
+}
+
+/** Sends the request at once, for the service to hand to the request that asks the same. */
+export function sendEarly(transport: Transport, url: string): EarlyRequest {
+  const controller = new AbortController()
+  const reply = transport(url, { signal: controller.signal })
+  // A reply nobody takes, failed or not, is nobody's to report.
+  reply.catch(() => undefined)
+  return { url, reply, abort: () => controller.abort() }
+}
+
+/**
  * A request's answer, or its failure. `replied` tells a failure the endpoint
  * answered (an error status, a bad body) from one that got no reply at all:
  * no connection, no route, nothing within the time limit.
@@ -188,11 +209,26 @@ export interface ContentServiceOptions {
   transport: Transport
   baseUrl: string
   timeoutMs?: number
+  /**
+   * The start's early request: the first request that asks its URL takes its
+   * reply in place of a request of its own, and no other request ever does.
+   */
+  early?: EarlyRequest | null
 }
 
 export function createContentService(options: ContentServiceOptions): ContentService {
   const { transport, baseUrl } = options
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
+  let early = options.early ?? null
+
+  /** The early reply, once, for a request of the same URL; from then on it answers to that request's signal. */
+  function takeEarly(url: string, signal: AbortSignal): Promise<Reply> | undefined {
+    const held = early
+    if (held?.url !== url) return undefined
+    early = null
+    signal.addEventListener('abort', () => held.abort(), { once: true })
+    return held.reply
+  }
 
   async function get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>> {
     const controller = new AbortController()
@@ -206,7 +242,7 @@ export function createContentService(options: ContentServiceOptions): ContentSer
       }, timeoutMs)
     })
     const exchange = (async (): Promise<Answer<T>> => {
-      const reply = await transport(url, { signal: controller.signal })
+      const reply = await (takeEarly(url, controller.signal) ?? transport(url, { signal: controller.signal }))
       replied = true
       if (!reply.ok) return failed(true)
       const text = await boundedText(reply, bounds.bytes)

@@ -1,3 +1,5 @@
+// First, so that home's request leaves before anything else is set up.
+import { earlyHome, CONTENT_BASE_URL } from './early-home'
 import './toolkit'
 import { createApp } from 'vue'
 import './styles/app.css'
@@ -6,7 +8,7 @@ import './styles/home.css'
 import App from './app.vue'
 import { deviceStorage } from './device-storage'
 import { createContentService } from './content-service'
-import { appOrigin, httpTransport, showInitError } from './platform'
+import { httpTransport, showInitError } from './platform'
 import { setContentOrigin } from './safe-addresses'
 import { createStore } from './store'
 import { STORE } from './use-store'
@@ -14,12 +16,11 @@ import { STORE } from './use-store'
 async function start(): Promise<void> {
   // Only development builds carry the samples; the release bundle leaves them out.
   const samples = import.meta.env.DEV ? (await import('./samples')).sampleRecords : null
-  const baseUrl = import.meta.env.VITE_CONTENT_BASE_URL || appOrigin()
   // The content server's own pictures may come over plain http, as the sample server's do.
-  setContentOrigin(baseUrl)
+  setContentOrigin(CONTENT_BASE_URL)
   const store = createStore({
     storage: deviceStorage,
-    service: createContentService({ transport: httpTransport, baseUrl }),
+    service: createContentService({ transport: httpTransport, baseUrl: CONTENT_BASE_URL, early: earlyHome }),
     samples,
   })
   createApp(App).provide(STORE, store).mount('#tavrin')

@@ -51,6 +51,25 @@ test.describe('starting the app', () => {
     expect(theme.derivedAtStart).toBe(false)
   })
 
+  test("home's request leaves before the app is set up, once per start, and fills home", async ({ page, control }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.framework7-root')) return
+        Object.assign(window, { toolkitRootAt: performance.now() })
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    await expect(page.locator('.view-main .page[data-name="home"] .t-home-news')).toHaveCount(1)
+    const order = await page.evaluate(() => ({
+      asked: performance.getEntriesByType('resource').filter((entry) => entry.name.includes('api_v2.php?front&')).map((entry) => entry.startTime),
+      toolkitRootAt: Number(Reflect.get(window, 'toolkitRootAt')),
+    }))
+    expect(order.asked).toHaveLength(1)
+    expect(order.asked[0]).toBeLessThan(order.toolkitRootAt)
+    expect((await control.log()).filter((query) => query.startsWith('front&'))).toEqual(['front&lang=en&_=1496927836809'])
+  })
+
   test('a browser never loads the native bridge; the native shell loads it at start', async ({ page, context }) => {
     await openApp(page)
     await page.keyboard.press('Escape')

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createContentActions } from '../../app/content-actions'
-import { REQUESTS, buildUrl, createContentService, type ContentAction, type ContentPayloads, type Reply } from '../../app/content-service'
+import { REQUESTS, buildUrl, createContentService, sendEarly, type ContentAction, type ContentPayloads, type EarlyRequest, type Reply } from '../../app/content-service'
 import { isEndless, opName, type LoadPayload, type PagePayload, type Section } from '../../app/sections'
 import type { SectionRecords } from '../../app/records'
-import type { MutationName } from '../../app/store'
-import { BASE, fakeNetwork, garbage, json, status500 } from './fakes'
+import { memoryStorage } from '../../app/device-storage'
+import { createStore, type MutationName } from '../../app/store'
+import { BASE, fakeNetwork, garbage, json, settle, status500, type FakeNetwork } from './fakes'
 import { detail as item, homeRecord, liveScore, post, posts } from './records'
 
 const A = '1496927836809'
@@ -68,8 +70,10 @@ describe('request URLs', () => {
   })
 })
 
-function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; timeoutMs?: number } = {}) {
+function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; timeoutMs?: number; early?: (network: FakeNetwork) => EarlyRequest } = {}) {
   const network = fakeNetwork()
+  // Sent before the service exists, as the start sends it.
+  const early = options.early?.(network) ?? null
   const commits: { name: MutationName; payload: unknown }[] = []
   const record = (name: MutationName, payload: unknown) => void commits.push({ name, payload })
   const actions = createContentActions({
@@ -78,7 +82,7 @@ function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; t
       set: (section, value) => record(`SET_${opName(section)}`, { [section]: value }),
       append: (section, page) => record(`INF_SET_${opName(section)}`, { [section]: page }),
     },
-    service: createContentService({ transport: network.transport, baseUrl: BASE, ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}) }),
+    service: createContentService({ transport: network.transport, baseUrl: BASE, early, ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}) }),
     samples: options.samples ?? null,
   })
   const names = () => commits.map((c) => c.name)
@@ -93,6 +97,15 @@ function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; t
 }
 
 const failureEn = { message: 'Unable to connect to Internet, please try again later.' }
+
+const failures: [string, () => Reply | Promise<never>][] = [
+  ['an error status', status500],
+  ['an error status whose body has the record’s form', () => json({ posts: [post(1)] }, false)],
+  ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['a body that is not JSON', garbage],
+  ['JSON null for a record', () => json(null)],
+  ['a list page without posts', () => json({ items: [] })],
+]
 
 describe('commit order', () => {
   it.each([
@@ -124,15 +137,6 @@ describe('commit order', () => {
     const stored = commits.find((commit) => commit.name.includes('SET_'))?.payload
     expect(Object.values(stored ?? {})).toEqual([answer])
   })
-
-  const failures: [string, () => Reply | Promise<never>][] = [
-    ['an error status', status500],
-    ['an error status whose body has the record’s form', () => json({ posts: [post(1)] }, false)],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body that is not JSON', garbage],
-    ['JSON null for a record', () => json(null)],
-    ['a list page without posts', () => json({ items: [] })],
-  ]
 
   it.each(failures)('a section load failing with %s keeps the record and reports once', async (_, reply) => {
     const { network, names, commits, run } = harness()
@@ -307,6 +311,76 @@ describe('a request without an answer', () => {
     const load = run('LOAD_HOME', { locale: 'en' })
     await vi.advanceTimersByTimeAsync(20000)
     await expect(load).resolves.toEqual({ replied: true, failed: true })
+  })
+})
+
+describe("the start's early request for home", () => {
+  afterEach(() => vi.useRealTimers())
+
+  const HOME = `${BASE}api_v2.php?front&lang=en&_=${A}`
+  /** The early request, sent to a network that answers it so. */
+  const sentEarly = (answer: Parameters<FakeNetwork['on']>[1] | 'held') => (network: FakeNetwork) => {
+    if (answer === 'held') network.hold('front')
+    else network.on('front', answer)
+    return sendEarly(network.transport, HOME)
+  }
+  const homeOrder = ['AJAX_LOADING', 'SET_HOME', 'LIVESCORE_RECEIVED', 'AJAX_LOADED']
+
+  it('answers the first load of home, whose commits keep their order though the answer came first; later loads ask again', async () => {
+    const { network, names, run } = harness({ early: sentEarly(homeRecord()) })
+    await settle()
+    expect(names()).toEqual([])
+    await run('LOAD_HOME', { locale: 'en' })
+    expect(names()).toEqual(homeOrder)
+    expect(network.urls).toEqual([HOME])
+
+    await run('LOAD_HOME', { locale: 'en' })
+    expect(network.urls).toEqual([HOME, HOME])
+  })
+
+  it("shows the activity indicator as any load does: the store's observers see the load begin, then end", async () => {
+    const network = fakeNetwork()
+    const service = createContentService({ transport: network.transport, baseUrl: BASE, early: sentEarly(homeRecord())(network) })
+    const store = createStore({ storage: memoryStorage(), service })
+    await settle()
+    const seen: boolean[] = []
+    watch(() => store.state.ajax_loading, (loading) => void seen.push(loading))
+    await store.dispatch('LOAD_HOME', { locale: 'en' })
+    await settle()
+    expect(seen).toEqual([true, false])
+    expect(store.getters.hasHome).toBe(true)
+  })
+
+  it.each(failures)('failing with %s is the failure of the load that takes it, which asks nothing again', async (_, reply) => {
+    const { network, names, commits, run } = harness({ early: sentEarly(reply) })
+    await run('LOAD_HOME', { locale: 'en' })
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+    expect(commits.at(-1)?.payload).toEqual(failureEn)
+    expect(network.urls).toEqual([HOME])
+  })
+
+  it('is taken by no other request: the live score and home in another language ask for their own', async () => {
+    const { network, names, run } = harness({ early: sentEarly(homeRecord()) })
+    network.on('score=live', liveScore())
+    await run('RELOAD_HOME_LIVESCORE', { locale: 'en' })
+    await run('LOAD_HOME', { locale: 'sr' })
+    expect(network.urls).toEqual([HOME, `${BASE}api_v2.php?score=live&lang=en&_=${A}`, `${BASE}api_v2.php?front&lang=sr&_=${A}`])
+    expect(network.signals[0]?.aborted).toBe(false)
+    // Still held for the first load that asks its address.
+    await run('LOAD_HOME', { locale: 'en' })
+    expect(network.urls).toHaveLength(3)
+    expect(names().slice(-4)).toEqual(homeOrder)
+  })
+
+  it('is ended by the time limit of the load that took it', async () => {
+    vi.useFakeTimers()
+    const { network, names, run } = harness({ early: sentEarly('held') })
+    const load = run('LOAD_HOME', { locale: 'en' })
+    await vi.advanceTimersByTimeAsync(20000)
+    await load
+    expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADED', 'SET_ALERT_ERROR'])
+    expect(network.signals).toHaveLength(1)
+    expect(network.signals[0]?.aborted).toBe(true)
   })
 })
 
