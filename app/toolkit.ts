@@ -1,17 +1,15 @@
 // The toolkit's components the app uses, with their styles. Only those whose
 // code runs are registered: cards, chips, data tables, radio lists and the
 // skeleton placeholders are styles alone here, so their modules stay out of
-// the bundle. The language list, alerts and notices come with their first use
-// (lazy-modules.ts).
+// the bundle. The language list, alerts and notices come later (lazy-modules.ts).
 import Framework7 from 'framework7/lite'
-import type { Framework7Plugin } from 'framework7/types'
 import Accordion from 'framework7/components/accordion'
 import InfiniteScroll from 'framework7/components/infinite-scroll'
 import Preloader from 'framework7/components/preloader'
 import PullToRefresh from 'framework7/components/pull-to-refresh'
 import Framework7Vue from 'framework7-vue'
 import 'framework7/css'
-import 'virtual:toolkit-theme.css'
+import { PrebuiltTheme } from './prebuilt-theme'
 import 'framework7/components/accordion/css'
 import 'framework7/components/card/css'
 import 'framework7/components/chip/css'
@@ -21,18 +19,6 @@ import 'framework7/components/preloader/css'
 import 'framework7/components/pull-to-refresh/css'
 import 'framework7/components/radio/css'
 import 'framework7/components/skeleton/css'
-
-/**
- * The colour theme is a style sheet made at build time (vite.config.ts), so the
- * toolkit's own derivation of it, the dearest step of its start, never runs.
- */
-const PrebuiltTheme: Framework7Plugin = {
-  name: 'prebuilt-theme',
-  // The toolkit's plugin type asks for both; this plugin only replaces an instance method.
-  install: () => undefined,
-  create: () => () => undefined,
-  instance: { setColors: () => undefined },
-}
 
 Framework7.use([PrebuiltTheme, Accordion, InfiniteScroll, Preloader, PullToRefresh])
 Framework7.use(Framework7Vue)
