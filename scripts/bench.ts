@@ -1,12 +1,13 @@
-// `make bench`: our figures beside the floor of our own stack (a one-page app of
-// the same toolkit build), both built and measured in this run. Prints figures
+// `make bench`: our figures beside two floors of our own stack, all built and
+// measured in this run: the floor (one page on the app's own toolkit start) and
+// the bare floor (one page on the toolkit's lite core and cards). Prints figures
 // only; it never fails on a figure.
 import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { measureAppList, measureFloorList, measureStart, measureStoreInBrowser, measureTick, type ListFigures } from './bench/browser'
+import { LISTS, LIST_CHECKPOINTS, measureAppList, measureFloorList, measureStart, measureStoreInBrowser, measureTick, type ListFigures, type ListPoint } from './bench/browser'
 import { measureBuild, type Size } from './bench/bytes'
 import { largestAnswerRows } from './bench/largest-answers'
 import { REPO, bytes, count, median, ms, serve, text, within, type Figure, type Row, type Served } from './bench/common'
@@ -15,6 +16,8 @@ import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse'
 const START_RUNS = 9
 const TICKS = 3
 const LIGHTHOUSE_RUNS = 3
+/** The CPU slowdowns the lists are paged through at. */
+const LIST_CPUS = [1, 4] as const
 
 /** Each figure's median over the runs. */
 function medianOf(runs: readonly LighthouseFigures[]): LighthouseFigures {
@@ -58,18 +61,26 @@ function show(figure: Figure): string {
   return figure.unit === '' || figure.unit === 'score' ? shown : `${shown} ${figure.unit}`
 }
 
-function ratio(row: Row): string {
-  if ('text' in row.ours || 'text' in row.floor) return ''
-  if (!Number.isFinite(row.ours.value) || !Number.isFinite(row.floor.value) || row.floor.value === 0) return ''
-  return `${(row.ours.value / row.floor.value).toFixed(2)}x`
+function ratio(ours: Figure, floor: Figure | undefined): string {
+  if (!floor || 'text' in ours || 'text' in floor) return ''
+  if (!Number.isFinite(ours.value) || !Number.isFinite(floor.value) || floor.value === 0) return ''
+  return `${(ours.value / floor.value).toFixed(2)}x`
+}
+
+/** Lines of cells in columns, the first left-aligned and the rest right-aligned, under a header and a rule. */
+function columns(header: readonly string[], lines: readonly (readonly string[])[]): string {
+  const all = [header, ...lines]
+  const widths = header.map((_, column) => Math.max(...all.map((line) => (line[column] ?? '').length)))
+  const format = (line: readonly string[]) =>
+    widths.map((width, column) => (column === 0 ? (line[column] ?? '').padEnd(width) : (line[column] ?? '').padStart(width))).join('  ').trimEnd()
+  return [format(header), widths.map((width) => '-'.repeat(width)).join('  '), ...lines.map(format)].join('\n')
 }
 
 function table(rows: readonly Row[]): string {
-  const lines = [['row', 'ours', 'floor', 'ratio'], ...rows.map((row) => [row.name, show(row.ours), show(row.floor), ratio(row)])]
-  const widths = [0, 1, 2, 3].map((column) => Math.max(...lines.map((line) => line[column].length)))
-  const format = (line: string[]) =>
-    line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ').trimEnd()
-  return [format(lines[0]), widths.map((width) => '-'.repeat(width)).join('  '), ...lines.slice(1).map(format)].join('\n')
+  return columns(
+    ['row', 'ours', 'floor', 'ratio', 'bare floor', 'ratio'],
+    rows.map((row) => [row.name, show(row.ours), show(row.floor), ratio(row.ours, row.floor), row.bare ? show(row.bare) : '-', ratio(row.ours, row.bare)]),
+  )
 }
 
 // ---------------------------------------------------------------- the run
@@ -90,17 +101,45 @@ async function group(name: string, seconds: number, step: () => Promise<void>): 
 
 const sizeText = (size: Size) => `${(size.gzip / 1000).toFixed(1)} / ${(size.brotli / 1000).toFixed(1)} kB`
 
-function listRows(ours: ListFigures | null, floor: ListFigures | null): void {
-  for (const at of [2, 20, 50]) {
-    const a = ours?.points.find((point) => point.page === at)
-    const f = floor?.points.find((point) => point.page === at)
-    const missing = text(ours ? `not reached (${ours.reached})` : 'skipped')
-    rows.push({ name: `fan feed page ${at}: JS heap after GC`, ours: a ? { value: a.heapMB, unit: 'MB', digits: 2 } : missing, floor: f ? { value: f.heapMB, unit: 'MB', digits: 2 } : none })
-    rows.push({ name: `fan feed page ${at}: DOM elements`, ours: a ? count(a.elements) : missing, floor: f ? count(f.elements) : none })
-    rows.push({ name: `fan feed page ${at}: append main-thread`, ours: a ? ms(a.appendMs) : missing, floor: f ? ms(f.appendMs) : none })
-    rows.push({ name: `fan feed page ${at}: append's script time`, ours: a ? ms(a.scriptMs) : missing, floor: f ? ms(f.scriptMs) : none })
-    rows.push({ name: `fan feed page ${at}: append's longest task (0: none over 50 ms)`, ours: a ? ms(a.longestMs, 0) : missing, floor: f ? ms(f.longestMs, 0) : none })
+/** One list's run at one CPU slowdown, ours and the floor's. */
+interface ListRun {
+  list: string
+  cpu: number
+  ours: ListFigures | string
+  floor: ListFigures | string
+}
+const listRuns: ListRun[] = []
+
+/** "ours / floor" of one figure of a checkpoint. */
+function pair(ours: ListPoint | undefined, floor: ListPoint | undefined, figure: (point: ListPoint) => string): string {
+  return `${ours ? figure(ours) : '-'} / ${floor ? figure(floor) : '-'}`
+}
+
+function listTable(runs: readonly ListRun[]): string {
+  const lines: string[][] = []
+  for (const run of runs) {
+    for (const at of LIST_CHECKPOINTS) {
+      const point = (figures: ListFigures | string) => (typeof figures === 'string' ? undefined : figures.points.find((found) => found.page === at))
+      const ours = point(run.ours)
+      const floor = point(run.floor)
+      const missing = typeof run.ours === 'string' ? run.ours : `not reached (${run.ours.reached})`
+      if (!ours && !floor) {
+        lines.push([run.list, `${run.cpu}x`, String(at), missing])
+        continue
+      }
+      lines.push([
+        run.list,
+        `${run.cpu}x`,
+        String(at),
+        pair(ours, floor, (p) => p.answerToRowsMs.toFixed(1)),
+        pair(ours, floor, (p) => p.appendMs.toFixed(1)),
+        pair(ours, floor, (p) => p.longestMs.toFixed(0)),
+        pair(ours, floor, (p) => String(p.elements)),
+        pair(ours, floor, (p) => p.heapMB.toFixed(1)),
+      ])
+    }
   }
+  return columns(['list (ours / floor)', 'CPU', 'page', 'answer to rows, ms', 'append, ms', 'longest task, ms', 'elements', 'JS heap, MB'], lines)
 }
 
 async function main(): Promise<number> {
@@ -108,6 +147,7 @@ async function main(): Promise<number> {
   const work = await mkdtemp(path.join(tmpdir(), 'tavrin-bench-'))
   const appDist = path.join(work, 'app')
   const floorDist = path.join(work, 'floor')
+  const bareDist = path.join(work, 'bare')
   const storeDist = path.join(work, 'store')
   const servers: Served[] = []
   try {
@@ -115,6 +155,7 @@ async function main(): Promise<number> {
       await Promise.all([
         buildWithRetry(['--outDir', appDist, '--emptyOutDir']),
         buildWithRetry(['--config', 'scripts/floor/vite.config.ts', '--outDir', floorDist, '--emptyOutDir']),
+        buildWithRetry(['--config', 'scripts/floor/vite.config.ts', '--mode', 'bare', '--outDir', bareDist, '--emptyOutDir']),
         buildWithRetry(['--config', 'scripts/bench/store-page/vite.config.ts', '--outDir', storeDist, '--emptyOutDir']),
       ])
     } catch (error) {
@@ -123,66 +164,82 @@ async function main(): Promise<number> {
     }
 
     await group('bytes', 60, async () => {
-      const [app, floor] = await Promise.all([measureBuild(appDist), measureBuild(floorDist)])
-      rows.push({ name: 'bytes: first paint JS+CSS, gzip', ours: bytes(app.firstPaint.gzip), floor: bytes(floor.firstPaint.gzip) })
-      rows.push({ name: 'bytes: first paint JS+CSS, brotli', ours: bytes(app.firstPaint.brotli), floor: bytes(floor.firstPaint.brotli) })
+      const [app, floor, bare] = await Promise.all([measureBuild(appDist), measureBuild(floorDist), measureBuild(bareDist)])
+      const firstPaint = (name: string, of: (size: Size) => number) =>
+        rows.push({ name, ours: bytes(of(app.firstPaint)), floor: bytes(of(floor.firstPaint)), bare: bytes(of(bare.firstPaint)) })
+      firstPaint('bytes: start-up JS+CSS, gzip', (size) => size.gzip)
+      firstPaint('bytes: start-up JS+CSS, brotli', (size) => size.brotli)
       for (const chunk of app.extra) rows.push({ name: `bytes: later chunk ${chunk.name}, gzip / brotli`, ours: text(sizeText(chunk.size)), floor: none })
-      notes.push(`bytes: first paint is ${app.firstPaint.files.length} files for ours (${app.firstPaint.files.map((file) => path.basename(file)).join(', ')}), ${floor.firstPaint.files.length} for the floor`)
-      if (floor.extra.length > 0) notes.push(`the floor has later chunks too: ${floor.extra.map((chunk) => chunk.name).join(', ')}`)
+      const files = (build: typeof app) => build.firstPaint.files.map((file) => path.basename(file)).join(', ')
+      notes.push(`bytes: the start is ${files(app)} for ours, ${files(floor)} for the floor, ${files(bare)} for the bare floor`)
+      for (const [name, build] of [['floor', floor], ['bare floor', bare]] as const) {
+        if (build.extra.length > 0) notes.push(`the ${name} has later chunks too: ${build.extra.map((chunk) => chunk.name).join(', ')}`)
+      }
     })
 
-    // Further pages of the lists come from the server itself once it has `--pages`.
-    const withPages = await serve(appDist, ['--pages', '60'])
-    const app = withPages ?? (await serve(appDist))
-    const floor = await serve(floorDist)
+    // Every list runs to page 100 and a little beyond, from the server itself.
+    const pages = ['--pages', '120']
+    const app = await serve(appDist, pages)
+    const floor = await serve(floorDist, pages)
+    const bare = await serve(bareDist)
     // The store's page comes from a server of its own, which also answers the endpoint, so that it asks its own origin.
     const storePage = await serve(storeDist)
-    if (!app || !floor || !storePage) throw new Error('the sample server would not start')
-    servers.push(app, floor, storePage)
-    if (!withPages) notes.push('the sample server has no --pages yet: fan feed pages 4 to 50 were given as bodies through its /__control')
+    if (!app || !floor || !bare || !storePage) throw new Error('the sample server would not start')
+    servers.push(app, floor, bare, storePage)
 
     await group('store', 60, async () => {
       const store = await measureStoreInBrowser(storePage.url)
       const held = Object.entries(store.posts).map(([list, posts]) => `${list} ${posts}`).join(', ')
       notes.push(`store: posts held after the commits: ${held}; the app's store module in Chromium at 4x CPU`)
-      rows.push({ name: 'store: one persisted write, 4 lists x 50 pages (4x CPU)', ours: ms(store.writeMs, 2), floor: ms(store.floorMs, 2) })
-      rows.push({ name: 'store: persisted entry, characters', ours: count(store.entryChars), floor: none })
+      rows.push({ name: 'store: one write, commit to end of setItem, 4 lists x 50 pages held (4x CPU)', ours: ms(store.writeMs, 2), floor: ms(store.floorMs, 2) })
+      rows.push({ name: 'store: persisted entry, characters (the floor writes the same)', ours: count(store.entryChars), floor: count(store.entryChars) })
       rows.push({ name: 'store: writes for 200 pages committed in one turn', ours: count(store.writesForCommits), floor: count(1) })
       rows.push({ name: 'store: writes per section load', ours: count(store.writesPerSectionLoad), floor: count(1) })
       rows.push({ name: 'store: writes per live-score tick, equal answer', ours: count(store.writesPerEqualTick), floor: count(0) })
     })
 
-    await group('start from stored content', 150, async () => {
+    await group('start from stored content', 200, async () => {
       const ours = await measureStart(app.url, true, START_RUNS)
       const base = await measureStart(floor.url, false, START_RUNS)
-      rows.push({ name: `start from stored content to card painted (4x CPU, median of ${START_RUNS})`, ours: ms(ours.medianMs, 0), floor: ms(base.medianMs, 0) })
+      const least = await measureStart(bare.url, false, START_RUNS)
+      rows.push({
+        name: `start from stored content to card painted (4x CPU, median of ${START_RUNS})`,
+        ours: ms(ours.medianMs, 0),
+        floor: ms(base.medianMs, 0),
+        bare: ms(least.medianMs, 0),
+      })
     })
 
-    await group('lighthouse', 200, async () => {
-      // Runs alternate between the two, so that a busy moment of the machine falls on both.
-      const oursRuns: LighthouseFigures[] = []
-      const baseRuns: LighthouseFigures[] = []
+    await group('lighthouse', 420, async () => {
+      // Runs take turns, so that a busy moment of the machine falls on all three.
+      const runs: LighthouseFigures[][] = [[], [], []]
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-        oursRuns.push(await measureLighthouse(app.url))
-        baseRuns.push(await measureLighthouse(floor.url))
+        for (const [index, served] of [app, floor, bare].entries()) runs[index]?.push(await measureLighthouse(served.url))
       }
-      const ours = medianOf(oursRuns)
-      const base = medianOf(baseRuns)
-      rows.push({ name: `lighthouse mobile: performance score (median of ${LIGHTHOUSE_RUNS})`, ours: count(ours.score), floor: count(base.score) })
-      rows.push({ name: 'lighthouse mobile: LCP', ours: ms(ours.lcpMs, 0), floor: ms(base.lcpMs, 0) })
-      rows.push({ name: 'lighthouse mobile: TBT', ours: ms(ours.tbtMs, 0), floor: ms(base.tbtMs, 0) })
-      rows.push({ name: 'lighthouse mobile: CLS', ours: count(ours.cls, 3), floor: count(base.cls, 3) })
-      rows.push({ name: 'lighthouse mobile: bytes transferred', ours: bytes(ours.bytes), floor: bytes(base.bytes) })
+      const [ours, base, least] = runs.map(medianOf)
+      if (!ours || !base || !least) return
+      const figures = (name: string, figure: (of: LighthouseFigures) => Figure) =>
+        rows.push({ name, ours: figure(ours), floor: figure(base), bare: figure(least) })
+      figures(`lighthouse mobile, first visit: performance score (median of ${LIGHTHOUSE_RUNS})`, (of) => count(of.score))
+      figures('lighthouse mobile, first visit: LCP', (of) => ms(of.lcpMs, 0))
+      figures('lighthouse mobile, first visit: TBT', (of) => ms(of.tbtMs, 0))
+      figures('lighthouse mobile, first visit: CLS', (of) => count(of.cls, 3))
+      figures('lighthouse mobile, first visit: bytes transferred', (of) => bytes(of.bytes))
     })
 
-    await group('fan feed', 150, async () => {
-      const ourList = await measureAppList(app.url, !withPages)
-      const floorList = await measureFloorList(floor.url, app.url)
-      listRows(ourList, floorList)
-      notes.push(
-        "fan feed: at 1x CPU; append = renderer task time from the flick to two frames after the page is shown, the median of three appends in a row (pages 2-4, 19-21, 48-50); script time = the part running scripts; pictures: one raster picture at every address (the sample server's are SVG drawings, drawn on the page's thread), each further page at addresses of its own",
-      )
-    })
+    for (const list of LISTS) {
+      for (const cpu of LIST_CPUS) {
+        const run: ListRun = { list: list.name, cpu, ours: 'not measured', floor: 'not measured' }
+        listRuns.push(run)
+        await group(`${list.name} at ${cpu}x`, 420, async () => {
+          run.ours = await measureAppList(app.url, list, cpu)
+          run.floor = await measureFloorList(floor.url, list, cpu)
+        })
+      }
+    }
+    notes.push(
+      'lists: answer to rows = from the end of the page\'s answer to its first rows in the document; append = renderer task time from the flick (the floor: the call) to two frames after the rows came; both the median of five appends in a row up to the page (2-6 for page 2); longest task = the longest over 50 ms in those five, 0 if none; elements and heap after GC at the page itself. Pictures: one raster picture at every address (the sample server\'s are SVG drawings, drawn on the page\'s thread), each further page at addresses of its own',
+    )
 
     await group('largest answers', 600, async () => void rows.push(...(await largestAnswerRows(app.url))))
 
@@ -199,6 +256,7 @@ async function main(): Promise<number> {
   }
 
   console.log(table(rows))
+  if (listRuns.length > 0) console.log(`\n${listTable(listRuns)}`)
   if (notes.length > 0) console.log(`\n${notes.map((note) => `- ${note}`).join('\n')}`)
   console.log(`\nbench took ${((performance.now() - began) / 1000).toFixed(0)} s`)
   return 0

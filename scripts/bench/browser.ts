@@ -1,10 +1,10 @@
 // Figures taken in the system's Chromium through Playwright: the start from stored
-// content, an endless list growing to 50 pages, and one live-score tick.
+// content, the endless lists growing to 100 pages, and one live-score tick.
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { readFile, rm } from 'node:fs/promises'
 import path from 'node:path'
-import { CHROMIUM_FLAGS, IS_ROOT, REPO, controlRules, endpoint, freshProfile, median, systemChromium, within } from './common'
-import { syntheticPage, type StoreFigures } from './store'
+import { CHROMIUM_FLAGS, IS_ROOT, REPO, freshProfile, median, systemChromium, within } from './common'
+import type { StoreFigures } from './store'
 
 const STORE_KEY = 'tavrin-app-state-default'
 /** The probe's element: the app's news card text; the floor's card carries the same classes. */
@@ -164,54 +164,74 @@ export async function measureStoreInBrowser(pageUrl: string): Promise<StoreFigur
   })
 }
 
-// ---------------------------------------------------------------- endless list
+// ---------------------------------------------------------------- endless lists
+
+/** An endless list of the app, and how its rows are told apart. */
+export interface ListSpec {
+  name: string
+  /** The screen's path and the name of its page. */
+  path: string
+  screen: string
+  /** The list's query up to its page number. */
+  query: string
+  /** One entry of the list, as the screen draws it. */
+  rows: string
+}
+
+export const LISTS: readonly ListSpec[] = [
+  { name: 'timeline', path: '/updates_social/', screen: 'updates_social', query: 'post_type=timeline&paged=', rows: '.t-social-item' },
+  { name: 'fan feed', path: '/rivofam/', screen: 'rivofam', query: 'post_type=dur-izi&paged=', rows: '.t-card-rivofam' },
+]
+
+/** The pages whose figures are shown, and the last page asked for. */
+export const LIST_CHECKPOINTS = [2, 10, 50, 100] as const
+export const LAST_PAGE = 100
 
 export interface ListPoint {
   page: number
   heapMB: number
   elements: number
+  /** From the end of the page's answer to its first rows in the document. */
+  answerToRowsMs: number
+  /** The renderer's task time from the flick to two frames after the rows came. */
   appendMs: number
-  /** The part of it spent running scripts: the app's own work, where pictures and layout are the browser's. */
-  scriptMs: number
   /** The longest task of the append, as the browser reports tasks over 50 ms; 0 when none was. */
   longestMs: number
 }
 
 export interface ListFigures {
   points: ListPoint[]
-  /** How further pages came: the server's own or bodies set through its control. */
-  source: string
   reached: number
 }
 
-const CHECKPOINTS = [2, 20, 50]
-const LAST_PAGE = 50
-
 interface Append {
+  answerToRowsMs: number
   appendMs: number
-  scriptMs: number
   longestMs: number
 }
 
-/** The appends whose median stands for a checkpoint's: three in a row, around it where the list allows. */
+/** How many appends in a row stand for a checkpoint: one busy moment of the machine must not make its figure. */
+const WINDOW = 5
+
+/** The appends whose median stands for a checkpoint's: up to it, or from it where the list begins. */
 function windowOf(checkpoint: number): number[] {
-  const first = Math.min(Math.max(checkpoint - 1, 2), LAST_PAGE - 2)
-  return [first, first + 1, first + 2]
+  const first = Math.max(checkpoint - WINDOW + 1, 2)
+  return Array.from({ length: WINDOW }, (_, index) => first + index)
 }
 
 /** Each checkpoint reached: its heap and elements, and the median times (the longest task: the longest) of its window. */
 function pointsOf(appends: ReadonlyMap<number, Append>, states: ReadonlyMap<number, { heapMB: number; elements: number }>): ListPoint[] {
-  return CHECKPOINTS.flatMap((checkpoint) => {
+  return LIST_CHECKPOINTS.flatMap((checkpoint) => {
     const state = states.get(checkpoint)
     const around = windowOf(checkpoint).map((page) => appends.get(page))
-    if (!state || around.some((append) => append === undefined)) return []
     const known = around.filter((append): append is Append => append !== undefined)
+    if (!state || known.length < around.length) return []
     return [
       {
         page: checkpoint,
         ...state,
+        answerToRowsMs: median(known.map((append) => append.answerToRowsMs)),
         appendMs: median(known.map((append) => append.appendMs)),
-        scriptMs: median(known.map((append) => append.scriptMs)),
         longestMs: Math.max(...known.map((append) => append.longestMs)),
       },
     ]
@@ -223,6 +243,35 @@ async function heapAndElements(page: Page, cdp: CDPSession): Promise<{ heapMB: n
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   return { heapMB: usedSize / 1e6, elements }
+}
+
+declare global {
+  interface Window {
+    /** From the end of page n's answer to the first rows added after it, once they are in. */
+    __benchRows?: (page: number) => number | undefined
+  }
+}
+
+/**
+ * From now on the page notes when rows of the list are added. Rows are told by
+ * their element, not counted: a list that keeps only the rows near the screen
+ * in the document is measured alike.
+ */
+function watchRows({ rows, query }: { rows: string; query: string }): void {
+  // Every picture of a long list is a resource of its own; the answers must not fall out of the buffer.
+  performance.setResourceTimingBufferSize(1000000)
+  const added: number[] = []
+  new MutationObserver((records) => {
+    const now = performance.now()
+    const isRow = (node: Node) => node instanceof Element && (node.matches(rows) || node.querySelector(rows) !== null)
+    if (records.some((record) => [...record.addedNodes].some(isRow))) added.push(now)
+  }).observe(document.body, { childList: true, subtree: true })
+  window.__benchRows = (page) => {
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes(`${query}${page}&`))
+    if (!(answer instanceof PerformanceResourceTiming)) return undefined
+    const rowsAt = added.find((at) => at >= answer.responseEnd)
+    return rowsAt === undefined ? undefined : rowsAt - answer.responseEnd
+  }
 }
 
 /** From now on the page keeps the longest task the browser reports; reading it starts the count again. */
@@ -245,14 +294,20 @@ export const longestTask = (page: Page) => page.evaluate(() => window.__benchLon
 export const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
-/** Times one append: `append` adds a page and says whether it showed; the figures run to two frames later. */
-async function timeAppend(page: Page, cdp: CDPSession, append: () => Promise<boolean>): Promise<Append | null> {
+const rowsIn = (page: Page, at: number) =>
+  page
+    .waitForFunction((n) => window.__benchRows?.(n) !== undefined, at, { polling: 'raf', timeout: 400 })
+    .then(() => true, () => false)
+
+/** Times one append: `append` asks for page `at` and says whether its rows came; the figures run to two frames later. */
+async function timeAppend(page: Page, cdp: CDPSession, at: number, append: () => Promise<boolean>): Promise<Append | null> {
   await longestTask(page)
-  const before = await spent(cdp)
+  const before = await taskMs(cdp)
   if (!(await append())) return null
   await frames(page)
-  const after = await spent(cdp)
-  return { appendMs: after.task - before.task, scriptMs: after.script - before.script, longestMs: await longestTask(page) }
+  const appendMs = (await taskMs(cdp)) - before
+  const answerToRowsMs = await page.evaluate((n) => window.__benchRows?.(n) ?? Number.NaN, at)
+  return { answerToRowsMs, appendMs, longestMs: await longestTask(page) }
 }
 
 /**
@@ -279,84 +334,65 @@ async function scrollToEnd(page: Page): Promise<void> {
   })
 }
 
-/**
- * The fan feed paged to 50 by scrolling. Without further pages from the server
- * itself, `synthetic` gives each page's body through the server's control.
- */
-export async function measureAppList(base: string, synthetic: boolean): Promise<ListFigures> {
-  const first = synthetic ? await endpoint(base, 'post_type=dur-izi&paged=1') : null
+/** Runs `append` for pages 2 to the last, noting each append and the state at each checkpoint. */
+async function pageThrough(page: Page, cdp: CDPSession, append: (at: number) => Promise<boolean>): Promise<ListFigures> {
+  const appends = new Map<number, Append>()
+  const states = new Map<number, { heapMB: number; elements: number }>()
+  let reached = 1
+  for (let at = 2; at <= LAST_PAGE; at++) {
+    const timed = await timeAppend(page, cdp, at, () => within(20, `page ${at}`, () => append(at)).catch(() => false))
+    if (!timed) break
+    reached = at
+    appends.set(at, timed)
+    if ((LIST_CHECKPOINTS as readonly number[]).includes(at)) states.set(at, await heapAndElements(page, cdp))
+  }
+  return { points: pointsOf(appends, states), reached }
+}
+
+/** The app's list paged to the last page by scrolling, at the given CPU slowdown. */
+export async function measureAppList(base: string, list: ListSpec, cpu: number): Promise<ListFigures> {
   return withSession(async ({ context, page, cdp }) => {
     await rasterPictures(context)
     await page.goto(base)
     await page.locator('.view-main .page-current[data-name="home"]').waitFor({ timeout: 20000 })
-    await page.locator('.view-main .page-current .page-content').evaluate((content) => {
+    await page.locator('.view-main .page-current .page-content').evaluate((content, to) => {
       const link = document.createElement('a')
-      link.href = '/rivofam/'
+      link.href = to
       content.append(link)
       link.click()
       link.remove()
-    })
-    const entries = '.view-main .page-current[data-name="rivofam"] .t-card-rivofam'
-    await within(20, 'the fan feed', () => page.locator(entries).nth(7).waitFor())
+    }, list.path)
+    await within(20, `the ${list.name}`, () => page.locator(`.view-main .page-current[data-name="${list.screen}"] ${list.rows}`).nth(5).waitFor())
+    await page.evaluate(inPage(watchRows, { rows: list.rows, query: list.query }))
     await page.evaluate(inPage(watchLongTasks, null))
-    // All at once: a flick that shows one page can already ask for the next.
-    if (synthetic) {
-      const rules = []
-      for (let next = 2; next <= LAST_PAGE; next++) {
-        rules.push({ match: `post_type=dur-izi&paged=${next}&`, action: 'body', body: syntheticPage(first, next) })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    // A flick can land while the previous page is still settling; a few more are allowed.
+    return pageThrough(page, cdp, async (at) => {
+      for (let flick = 0; flick < 25; flick++) {
+        await scrollToEnd(page)
+        if (await rowsIn(page, at)) return true
       }
-      await controlRules(base, rules)
-    }
-    const appends = new Map<number, Append>()
-    const states = new Map<number, { heapMB: number; elements: number }>()
-    let reached = 1
-    for (let next = 2; next <= LAST_PAGE; next++) {
-      const append = await timeAppend(page, cdp, () => within(15, `page ${next} of the fan feed`, async () => {
-        // A flick can land while the previous page is still settling; a few more are allowed. The
-        // count is the page's own, once a frame: a query of the test driver's would cost more with
-        // every page and be counted into the append.
-        for (let flick = 0; flick < 20; flick++) {
-          await scrollToEnd(page)
-          const shown = await page
-            .waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: entries, count: next * 8 }, { polling: 'raf', timeout: 150 })
-            .then(() => true, () => false)
-          if (shown) return true
-        }
-        return false
-      }).catch(() => false))
-      if (!append) break
-      reached = next
-      appends.set(next, append)
-      if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
-    }
-    return { points: pointsOf(appends, states), source: synthetic ? 'control bodies' : 'server pages', reached }
+      return false
+    })
   })
 }
 
-/** The floor: the same posts appended to a plain list of toolkit cards on its one page. */
-export async function measureFloorList(floorBase: string, appBase: string): Promise<ListFigures> {
-  const first = await endpoint(appBase, 'post_type=dur-izi&paged=1')
+/** The floor: the same pages of the same endpoint appended to a plain list of toolkit cards on its one page. */
+export async function measureFloorList(floorBase: string, list: ListSpec, cpu: number): Promise<ListFigures> {
   return withSession(async ({ context, page, cdp }) => {
     await rasterPictures(context)
     await page.goto(floorBase)
     await page.locator(CARD_TEXT).waitFor({ timeout: 20000 })
+    await page.evaluate(inPage(watchRows, { rows: '.floor-entry', query: list.query }))
     await page.evaluate(inPage(watchLongTasks, null))
-    const appends = new Map<number, Append>()
-    const states = new Map<number, { heapMB: number; elements: number }>()
-    for (let next = 1; next <= LAST_PAGE; next++) {
-      const body = syntheticPage(first, next)
-      const posts =
-        typeof body === 'object' && body !== null && 'posts' in body && Array.isArray(body.posts)
-          ? body.posts.map((post: Record<string, unknown>) => ({ title: String(post.title), text: String(post.excerpt), image: String(post.thumb) }))
-          : []
-      const append = await timeAppend(page, cdp, async () => {
-        await page.evaluate((added) => window.floorAppend?.(added), posts)
-        return true
-      })
-      if (append) appends.set(next, append)
-      if (CHECKPOINTS.includes(next)) states.set(next, await heapAndElements(page, cdp))
-    }
-    return { points: pointsOf(appends, states), source: 'floor', reached: LAST_PAGE }
+    const url = (at: number) => new URL(`api_v2.php?${list.query}${at}&lang=en&_=1496927836809`, floorBase).href
+    await page.evaluate((first) => window.floorLoad?.(first), url(1))
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    return pageThrough(page, cdp, async (at) => {
+      await page.evaluate((next) => window.floorLoad?.(next), url(at))
+      for (let frame = 0; frame < 25; frame++) if (await rowsIn(page, at)) return true
+      return false
+    })
   })
 }
 

@@ -96,6 +96,8 @@ export interface Row {
   name: string
   ours: Figure
   floor: Figure
+  /** The bare floor's, where it has one. */
+  bare?: Figure
   note?: string
 }
 

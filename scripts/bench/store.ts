@@ -1,6 +1,6 @@
-// The store's persisted writes, measured with the app's own store module and a
-// memory storage on the sample server's answers. It runs in the browser (see
-// store-page/), where the CPU can be slowed down as on a phone.
+// The store's persisted writes, measured with the app's own store module and
+// the browser's own localStorage on the sample server's answers. It runs in the
+// browser (see store-page/), where the CPU can be slowed down as on a phone.
 import { median } from './median'
 
 export interface StoreFigures {
@@ -8,9 +8,9 @@ export interface StoreFigures {
   posts: Record<string, number>
   /** Characters of the written entry. */
   entryChars: number
-  /** One persisted write as the store does it, from the flush to the storage call. */
+  /** One persisted write as the store does it: from the commit that changes a record to the end of setItem. */
   writeMs: number
-  /** One JSON.stringify of the same records: the least a write can cost. */
+  /** The least the same write can cost: the entry the store wrote, its records serialised and set in one go. */
   floorMs: number
   /** Storage writes while the 50 pages per list were committed in one turn. */
   writesForCommits: number
@@ -36,17 +36,21 @@ export async function measureStore(base: string): Promise<StoreFigures> {
   // Imported here, so that a module broken by work in progress costs this row only.
   const vue = await import('vue')
   const { createStore } = await import('../../app/store')
-  const { memoryStorage } = await import('../../app/device-storage')
+  const { browserStorage } = await import('../../app/device-storage')
   const { createContentService } = await import('../../app/content-service')
-  const { ENDLESS_SECTIONS, SECTIONS, opName, ruleOf } = await import('../../app/sections')
+  const { ENDLESS_SECTIONS, opName, ruleOf } = await import('../../app/sections')
+  const { STORE_KEY } = await import('../../app/storage-keys')
   type Endless = (typeof ENDLESS_SECTIONS)[number]
 
-  const storage = memoryStorage()
+  window.localStorage.clear()
+  const storage = browserStorage()
+  // When each write to device storage ended.
   const writes: number[] = []
   const set = storage.set
   storage.set = (key, value) => {
+    const written = set(key, value)
     writes.push(performance.now())
-    return set(key, value)
+    return written
   }
   const service = createContentService({
     baseUrl: base,
@@ -84,26 +88,28 @@ export async function measureStore(base: string): Promise<StoreFigures> {
 
   // Each write is set off by a changed record; the live score changes home alone.
   const live = await endpointAnswer(base, 'score=live')
+  const changedScore = (sample: number) => (typeof live === 'object' && live !== null ? { ...live, match_status: `sample ${sample}` } : live)
   const writeTimes: number[] = []
   for (let sample = 0; sample < SAMPLES; sample++) {
-    const changed = typeof live === 'object' && live !== null ? { ...live, match_status: `sample ${sample}` } : live
-    store.commit('SET_HOME_LIVESCORE', { livescore: changed as never })
     writes.length = 0
     const start = performance.now()
+    store.commit('SET_HOME_LIVESCORE', { livescore: changedScore(sample) as never })
     await vue.nextTick()
     if (writes.length > 0) writeTimes.push(writes[0] - start)
   }
+  const entry = storage.get(STORE_KEY) ?? ''
 
-  const records = Object.fromEntries(SECTIONS.map((section) => [section, store.state[section]]))
+  // The same records as the store keeps them on the device (its lists' first pages), written whole.
+  const kept: unknown = JSON.parse(String((JSON.parse(entry) as { value?: unknown }).value))
+  const records: Record<string, unknown> = typeof kept === 'object' && kept !== null ? { ...kept } : {}
+  const home: unknown = records.home
   const floorTimes: number[] = []
-  let entryChars = 0
   for (let sample = 0; sample < SAMPLES; sample++) {
     const start = performance.now()
-    const written = JSON.stringify(records)
+    records.home = typeof home === 'object' && home !== null ? { ...home, livescore: changedScore(SAMPLES + sample) } : home
+    window.localStorage.setItem(STORE_KEY, JSON.stringify({ value: JSON.stringify(records), expires: 0 }))
     floorTimes.push(performance.now() - start)
-    entryChars = written.length
   }
-  entryChars = storage.get('tavrin-app-state-default')?.length ?? entryChars
 
   writes.length = 0
   await store.dispatch('LOAD_UNEWS', { locale: 'en' })
@@ -121,9 +127,10 @@ export async function measureStore(base: string): Promise<StoreFigures> {
   const writesPerEqualTick = writes.length
 
   store.stopPersisting()
+  window.localStorage.clear()
   return {
     posts,
-    entryChars,
+    entryChars: entry.length,
     writeMs: median(writeTimes),
     floorMs: median(floorTimes),
     writesForCommits,
