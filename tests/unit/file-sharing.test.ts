@@ -7,14 +7,19 @@ import { canSharePhotos, handOverFile, sharePhoto } from '../../app/platform'
 import { dictionary } from '../../app/texts'
 import { testStore } from './fakes'
 
-const shell = vi.hoisted(() => ({
-  native: true,
-  plugins: ['Share', 'Filesystem'],
-  get: vi.fn<(options: { url: string; responseType?: string }) => Promise<HttpResponse>>(),
-  writeFile: vi.fn<(options: { path: string; data: string; directory: string }) => Promise<{ uri: string }>>(),
-  deleteFile: vi.fn<(options: { path: string; directory: string }) => Promise<void>>(),
-  share: vi.fn<(options: Record<string, unknown>) => Promise<{ activityType?: string }>>(),
-}))
+const shell = vi.hoisted(() => {
+  const fake = {
+    native: true,
+    plugins: ['Share', 'Filesystem'],
+    get: vi.fn<(options: { url: string; responseType?: string }) => Promise<HttpResponse>>(),
+    writeFile: vi.fn<(options: { path: string; data: string; directory: string }) => Promise<{ uri: string }>>(),
+    deleteFile: vi.fn<(options: { path: string; directory: string }) => Promise<void>>(),
+    share: vi.fn<(options: Record<string, unknown>) => Promise<{ activityType?: string }>>(),
+  }
+  // The shell's web view carries its bridge before the app's files run.
+  Object.defineProperty(window, 'androidBridge', { get: () => (fake.native ? {} : undefined), configurable: true })
+  return fake
+})
 
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>()
