@@ -3,11 +3,11 @@ import { expect, openApp, storageOf, test } from './fixtures'
 
 const STORE_KEY = 'tavrin-app-state-default'
 
-/** The names of the toolkit's modules fetched after the start, as the page asks for them. */
+/** The names of the modules fetched after the start (the toolkit's, a screen's), as the page asks for them. */
 function lazyModulesFetched(page: Page): string[] {
   const fetched: string[] = []
   page.on('request', (request) => {
-    const module = /\/assets\/(dialog|notification|smart-select)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1]
+    const module = /\/assets\/(dialog|notification|smart-select|updates_news)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1]
     if (module) fetched.push(module)
   })
   return fetched
@@ -84,14 +84,19 @@ test.describe('starting the app', () => {
     await expect.poll(() => shell.evaluate(() => 'Capacitor' in window)).toBe(true)
   })
 
-  test('alerts, the press-again notice and the language list are fetched once the first answer is in', async ({ page, control }) => {
+  test('alerts, the press-again notice, the language list and the other screens are fetched once the first answer is in', async ({ page, control }) => {
     const fetched = lazyModulesFetched(page)
     await control.rules([{ match: 'front&', action: 'delay', ms: 3000, times: 1 }])
     await openApp(page)
     await page.waitForTimeout(1000)
     expect(fetched).toEqual([])
     await expect(page.locator('.view-main .page[data-name="home"] .t-home-news')).toHaveCount(1, { timeout: 10000 })
-    await expect.poll(() => [...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select'])
+    await expect.poll(() => [...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select', 'updates_news'])
+    // Home's lead picture is fetched at once; the others wait until they come near the screen.
+    const pictures = page.locator('.view-main .page[data-name="home"] .t-card-news-image')
+    await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high')
+    await expect(pictures.first()).toHaveAttribute('loading', 'eager')
+    await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy')
   })
 
   test('a use before then fetches its module at once: the alert of a failed first load, a back press at home, a tap on the flag', async ({ page, control }) => {
