@@ -234,6 +234,8 @@ async function main(): Promise<number> {
         await group(`${list.name} at ${cpu}x`, 420, async () => {
           run.ours = await measureAppList(app.url, list, cpu)
           run.floor = await measureFloorList(floor.url, list, cpu)
+          const early = run.ours.askedEarly ?? []
+          if (early.length > 0) notes.push(`${list.name} at ${cpu}x: pages ${early.join(', ')} were asked for before their flick, so part of their append came before it was timed`)
         })
       }
     }

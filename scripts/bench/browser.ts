@@ -202,6 +202,8 @@ export interface ListPoint {
 export interface ListFigures {
   points: ListPoint[]
   reached: number
+  /** Pages the list asked for before their flick: their appends began before they were timed. */
+  askedEarly?: number[]
 }
 
 interface Append {
@@ -324,14 +326,19 @@ export async function rasterPictures(context: BrowserContext): Promise<void> {
   )
 }
 
-/** Scrolls the screen's content to its very end, as a flick would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.view-main .page-current .page-content').evaluate(async (content) => {
+/**
+ * Scrolls the screen's content to its very end, as a flick would, unless the
+ * rows of page `at` have come meanwhile: a flick at the end of those would ask
+ * for the next page before its own append is timed.
+ */
+async function scrollToEnd(page: Page, at: number): Promise<void> {
+  await page.locator('.view-main .page-current .page-content').evaluate(async (content, next) => {
     content.scrollTop = Math.max(0, content.scrollHeight - content.clientHeight - 200)
     await new Promise((done) => requestAnimationFrame(done))
+    if (window.__benchRows?.(next) !== undefined) return
     content.scrollTop = content.scrollHeight
     await new Promise((done) => requestAnimationFrame(done))
-  })
+  }, at)
 }
 
 /** Runs `append` for pages 2 to the last, noting each append and the state at each checkpoint. */
@@ -365,15 +372,24 @@ export async function measureAppList(base: string, list: ListSpec, cpu: number):
     await within(20, `the ${list.name}`, () => page.locator(`.view-main .page-current[data-name="${list.screen}"] ${list.rows}`).nth(5).waitFor())
     await page.evaluate(inPage(watchRows, { rows: list.rows, query: list.query }))
     await page.evaluate(inPage(watchLongTasks, null))
+    const asked = new Set<number>()
+    page.on('request', (request) => {
+      const url = request.url()
+      const from = url.indexOf(list.query)
+      if (from >= 0) asked.add(Number.parseInt(url.slice(from + list.query.length), 10))
+    })
+    const askedEarly: number[] = []
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     // A flick can land while the previous page is still settling; a few more are allowed.
-    return pageThrough(page, cdp, async (at) => {
+    const figures = await pageThrough(page, cdp, async (at) => {
+      if (asked.has(at)) askedEarly.push(at)
       for (let flick = 0; flick < 25; flick++) {
-        await scrollToEnd(page)
+        await scrollToEnd(page, at)
         if (await rowsIn(page, at)) return true
       }
       return false
     })
+    return { ...figures, askedEarly }
   })
 }
 

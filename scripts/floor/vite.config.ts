@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { noColourGenerator, precompressed, toolkitTheme } from '../../vite.config'
+import { noColourGenerator, precompressed, toolkitTheme } from '../../vite.config.ts'
 
 // The floor builds on its own, beside the app, never into the app's dist/, and
 // is sent compressed by the same server, as the app is. It makes the toolkit's
