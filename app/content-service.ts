@@ -2,33 +2,11 @@
 // requests. It knows nothing of the store: a request comes back as an answer
 // whose record has passed its check, or as a failure.
 import { isLanguage } from './languages'
+import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from './operations'
 import type { Check } from './records'
-import {
-  ENDLESS_SECTIONS,
-  SECTIONS,
-  bySection,
-  opName,
-  ruleOf,
-  type EndlessSection,
-  type LoadPayload,
-  type LocalePayload,
-  type OpName,
-  type PagePayload,
-  type Section,
-  type SectionTable,
-} from './sections'
+import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 
 // ---------------------------------------------------------------- requests
-
-export type LoadName<S extends Section = Section> = `LOAD_${OpName<S>}`
-export type PageName<S extends EndlessSection = EndlessSection> = `INF_LOAD_${OpName<S>}`
-export const LIVE_SCORE = 'RELOAD_HOME_LIVESCORE'
-
-export type ContentPayloads = { [S in keyof SectionTable as LoadName<S>]: LoadPayload<S> } & {
-  [S in EndlessSection as PageName<S>]: PagePayload
-} & { [LIVE_SCORE]: LocalePayload }
-
-export type ContentAction = keyof ContentPayloads
 
 /** How a request commits: a section load, a list's first page, a further page, the live score. */
 export type RequestKind = 'section' | 'list' | 'page' | 'live'
@@ -42,29 +20,35 @@ export interface RequestRule {
   stamp: string
 }
 
-export const loadName = <S extends Section>(section: S): LoadName<S> => `LOAD_${opName(section)}`
-export const pageName = <S extends EndlessSection>(section: S): PageName<S> => `INF_LOAD_${opName(section)}`
+/** The request of a section's load. */
+export function loadRule(section: Section): RequestRule {
+  const { kind, query, stamp, number } = ruleOf(section)
+  return { section, kind, query, stamp, value: number }
+}
 
-function loadRule(section: Section): RequestRule {
-  const { kind, query, stamp, param, extra } = ruleOf(section)
-  return { section, kind, query, stamp, value: param ?? extra }
+/** The request of a further page of an endless list. */
+export function pageRule(section: Section): RequestRule {
+  return { ...loadRule(section), kind: 'page', value: 'paged' }
+}
+
+/** The request of the live part of a section's record. */
+export function liveRule(section: LiveSection): RequestRule {
+  const { live = '', stamp } = ruleOf(section)
+  return { section, kind: 'live', query: live, stamp }
 }
 
 /** Every request the app can make, by the name of its action. */
-export const REQUESTS: { readonly [A in ContentAction]: RequestRule } = {
-  ...bySection<{ [S in Section as LoadName<S>]: RequestRule }>(SECTIONS, (section) => [loadName(section), loadRule(section)]),
-  ...bySection<{ [S in EndlessSection as PageName<S>]: RequestRule }, EndlessSection>(ENDLESS_SECTIONS, (section) => [
-    pageName(section),
-    { ...loadRule(section), kind: 'page', value: 'paged' },
-  ]),
-  [LIVE_SCORE]: { section: 'home', kind: 'live', query: ruleOf('home').live ?? '', stamp: ruleOf('home').stamp },
-}
+export const REQUESTS: ReadonlyMap<ContentAction, RequestRule> = new Map<ContentAction, RequestRule>([
+  ...SECTIONS.map((section) => [operationNames(section).load, loadRule(section)] as const),
+  ...ENDLESS_SECTIONS.map((section) => [operationNames(section).page, pageRule(section)] as const),
+  [LIVE_SCORE, liveRule('home')],
+])
 
 const isWhole = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
 
 /** The number that completes a query, or null when the payload's is not one the endpoint takes. */
-function queryNumber(rule: RequestRule, fields: Readonly<Record<string, unknown>>): number | null {
+function queryNumber(rule: RequestRule, fields: Payload): number | null {
   // A list's first page is page 1 whatever the payload holds.
   if (rule.kind === 'list') return 1
   const value = rule.value === undefined ? undefined : fields[rule.value]
@@ -77,22 +61,21 @@ function queryNumber(rule: RequestRule, fields: Readonly<Record<string, unknown>
  * The URL of a request by its rule, or null when its payload is refused: only
  * whole numbers and the two language codes ever reach the query.
  */
-export function urlOf(rule: RequestRule, payload: LocalePayload, baseUrl: string): string | null {
-  const fields: Readonly<Record<string, unknown>> = Object.fromEntries(Object.entries(payload))
-  if (!isLanguage(fields.locale)) return null
+export function urlOf(rule: RequestRule, payload: Payload, baseUrl: string): string | null {
+  if (!isLanguage(payload.locale)) return null
   let query = rule.query
   if (query.endsWith('=')) {
-    const value = queryNumber(rule, fields)
+    const value = queryNumber(rule, payload)
     if (value === null) return null
     query += String(value)
   }
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`
-  return `${base}api_v2.php?${query}&lang=${fields.locale}&_=${rule.stamp}`
+  return `${base}api_v2.php?${query}&lang=${payload.locale}&_=${rule.stamp}`
 }
 
 /** The URL of an action's request, or null when its payload is refused. */
-export function buildUrl<A extends ContentAction>(action: A, payload: ContentPayloads[A], baseUrl: string): string | null {
-  const rule: RequestRule | undefined = REQUESTS[action]
+export function buildUrl<A extends ContentAction>(action: A, payload: ActionPayloads[A], baseUrl: string): string | null {
+  const rule = REQUESTS.get(action)
   return rule ? urlOf(rule, payload, baseUrl) : null
 }
 
@@ -200,7 +183,7 @@ export type Answer<T> = { ok: true; value: T } | { ok: false; replied: boolean }
 const failed = (replied: boolean) => ({ ok: false, replied }) as const
 
 export interface ContentService {
-  url(rule: RequestRule, payload: LocalePayload): string | null
+  url(rule: RequestRule, payload: Payload): string | null
   /** One GET; the answer counts only when it is JSON within the bounds that passes the check. */
   get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>>
 }

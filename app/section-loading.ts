@@ -2,16 +2,16 @@
 // first visit of a run and on every tenth after that, a detail screen on every
 // visit, and home keeps its live score fresh while it is mounted and on show.
 import { watch } from 'vue'
-import { LIVE_SCORE } from './content-service'
 import type { Language } from './languages'
+import { LIVE_SCORE } from './operations'
 import { parseWholeNumber } from './records'
 import {
   COUNTED_SECTIONS,
   DETAIL_SECTIONS,
-  ITEM_EXTRAS,
+  isLive,
+  loadExtra,
   mountedFlag,
   ruleOf,
-  seasonExtras,
   type CountedSection,
   type DetailSection,
   type LoadExtra,
@@ -50,8 +50,7 @@ export function detailLoadPayload<S extends DetailSection>(
   routeParam: (name: string) => string | undefined,
   locale: Language,
 ): LoadPayload<S> {
-  const id = parseWholeNumber(routeParam(ruleOf(section).param ?? ''))
-  return { locale, ...ITEM_EXTRAS[section](id) }
+  return { locale, ...loadExtra(section, parseWholeNumber(routeParam(ruleOf(section).number ?? ''))) }
 }
 
 export interface SectionLoading {
@@ -65,7 +64,6 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
   const { store, nextFrame, language } = options
   const visits = Object.fromEntries(COUNTED_SECTIONS.map((section) => [`mounted_${section}_visits`, 0])) as VisitCounters
   const intervals: ReturnType<typeof setInterval>[] = []
-  const extras = seasonExtras(options.year)
 
   function loadSectionAndIncItsVisits<S extends CountedSection>(section: S, payloadAdditional: LoadExtra<S>, doInitialLoad = true) {
     const counter: VisitCounter = `mounted_${section}_visits`
@@ -81,7 +79,8 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
     if (visits[counter] < VISIT_CEILING) visits[counter] += 1
   }
 
-  let homeMounted = false
+  // One section has a live part (home's score), refreshed while its screen is mounted and on show.
+  let liveMounted = false
   let visible = true
 
   const refreshLiveScore = () => void store.dispatch(LIVE_SCORE, { locale: language() })
@@ -92,15 +91,15 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
 
   function startLiveScore() {
     stopLiveScore()
-    if (homeMounted && visible) intervals.push(setInterval(refreshLiveScore, LIVE_SCORE_INTERVAL_MS))
+    if (liveMounted && visible) intervals.push(setInterval(refreshLiveScore, LIVE_SCORE_INTERVAL_MS))
   }
 
   function onCountedMount<S extends CountedSection>(section: S, mounted: boolean) {
-    if (section === 'home') homeMounted = mounted
-    if (section === 'home' && !mounted) return stopLiveScore()
+    if (isLive(section)) liveMounted = mounted
+    if (isLive(section) && !mounted) return stopLiveScore()
     if (!mounted) return
-    loadSectionAndIncItsVisits(section, extras[section])
-    if (section === 'home') startLiveScore()
+    loadSectionAndIncItsVisits(section, loadExtra(section, options.year))
+    if (isLive(section)) startLiveScore()
   }
 
   // Nothing is asked while nobody can see it; back on show, home's score is asked at once and the rhythm starts again.
@@ -108,7 +107,7 @@ export function startSectionLoading(options: SectionLoadingOptions): SectionLoad
     const returning = onShow && !visible
     visible = onShow
     if (!onShow) return stopLiveScore()
-    if (returning && homeMounted) {
+    if (returning && liveMounted) {
       refreshLiveScore()
       startLiveScore()
     }

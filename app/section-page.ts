@@ -3,7 +3,8 @@
 import { computed, onMounted, type ComputedRef } from 'vue'
 import { nextFrame } from './platform'
 import { root } from './root-values'
-import { opName, type OpName, type Section } from './sections'
+import { operationNames } from './operations'
+import type { Section } from './sections'
 import type { Store } from './store'
 import { useStore } from './use-store'
 
@@ -12,16 +13,12 @@ export interface SectionPage {
   isTablet: ComputedRef<boolean>
 }
 
-export function mountName<S extends Section>(section: S): `MOUNT_${OpName<S>}` {
-  return `MOUNT_${opName(section)}`
-}
-
 /** Sections are announced in the order given: facts before bio, career before stats. */
 export function useSectionPage(sections: readonly Section[]): SectionPage {
   const store = useStore()
   onMounted(() =>
     nextFrame(() => {
-      for (const section of sections) void store.dispatch(mountName(section), {})
+      for (const section of sections) void store.dispatch(operationNames(section).mount, {})
     }),
   )
   return { store, isTablet: computed(() => root.isTablet === true) }

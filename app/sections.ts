@@ -17,6 +17,7 @@ import {
   topTenForm,
   videosForm,
   yearsForm,
+  type Held,
   type RecordForm,
   type SectionRecords,
   type SectionViews,
@@ -30,19 +31,21 @@ export const STAMP_B = '1497286135915'
 /** The route parameters that name the item of a detail screen. */
 export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 
+const isItemParam = (member: string | undefined): member is ItemParam => member === 'postId' || member === 'interviewId' || member === 'galleryId'
+
 interface SectionRule<R, V> {
+  /** The section in the names of its operations: in capitals, an underscore before each inner capital. */
+  op: string
   /** How its load commits: a section load, or the first page of an endless list. */
   kind: 'section' | 'list'
   /** The query; one ending in "=" takes the request's number (an id, a year, a page). */
   query: string
   stamp: typeof STAMP_A | typeof STAMP_B
-  /** A detail screen: the route parameter of its item, asked on every visit. */
-  param?: ItemParam
-  /** An added payload member, the year of a season. */
-  extra?: 'year'
+  /** The payload member whose number the query takes: a detail screen's item, asked on every visit, or the season. */
+  number?: ItemParam | 'year'
   /** Shares its screen with a second section: its MOUNT clears nothing. */
   shared?: true
-  /** The query of home's live score, refreshed while home is on show. */
+  /** The query of a live part of the record, asked again while the section is on show; alone it does not make the record present. */
   live?: string
   presence: `has${string}`
   /** The record's outer form, and what its screen shows of it entry by entry. */
@@ -61,31 +64,33 @@ interface SectionRule<R, V> {
 
 /** The rows in the order of the store's clearing step. */
 export const SECTION_TABLE = {
-  home: { kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 60 },
-  unews: { kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 60 },
-  upost: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 60 },
-  usocial: { kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 40 },
-  uinterviews: { kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 60 },
-  uinterview: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 60 },
-  rivofam: { kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 40 },
-  tphoto: { kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 40 },
-  tgallery: { kind: 'section', query: 'post_id=', stamp: STAMP_A, param: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 200 },
-  tvideo: { kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 25 },
-  tbiographyFacts: { kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 60 },
-  tbiographyBio: { kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 60 },
-  sschedule: { kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 60 },
-  scareer: { kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 60 },
-  sstats: { kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, extra: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 60 },
-  svs10: { kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, extra: 'year', presence: 'hasSVs10', form: topTenForm, entries: 60 },
+  home: { op: 'HOME', kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 60 },
+  unews: { op: 'UNEWS', kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 60 },
+  upost: { op: 'UPOST', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 60 },
+  usocial: { op: 'USOCIAL', kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 40 },
+  uinterviews: { op: 'UINTERVIEWS', kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 60 },
+  uinterview: { op: 'UINTERVIEW', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 60 },
+  rivofam: { op: 'RIVOFAM', kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 40 },
+  tphoto: { op: 'TPHOTO', kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 40 },
+  tgallery: { op: 'TGALLERY', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 200 },
+  tvideo: { op: 'TVIDEO', kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 25 },
+  tbiographyFacts: { op: 'TBIOGRAPHY_FACTS', kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 60 },
+  tbiographyBio: { op: 'TBIOGRAPHY_BIO', kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 60 },
+  sschedule: { op: 'SSCHEDULE', kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 60 },
+  scareer: { op: 'SCAREER', kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 60 },
+  sstats: { op: 'SSTATS', kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, number: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 60 },
+  svs10: { op: 'SVS10', kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, number: 'year', presence: 'hasSVs10', form: topTenForm, entries: 60 },
 } as const satisfies { [S in keyof SectionRecords]: SectionRule<SectionRecords[S], SectionViews[S]> }
 
-export type SectionTable = typeof SECTION_TABLE
-type Table = SectionTable
+type Table = typeof SECTION_TABLE
 export type Section = keyof Table
 
 /** Every section, in the table's order. */
 export const SECTIONS = Object.keys(SECTION_TABLE) as Section[]
 
+export const isSection = (value: unknown): value is Section => typeof value === 'string' && Object.hasOwn(SECTION_TABLE, value)
+
+/** The same rows, each read as the rule of its own section's record. */
 const RULES: { readonly [S in Section]: SectionRule<SectionRecords[S], SectionViews[S]> } = SECTION_TABLE
 
 /** The rule of one section, its record form typed for its record. */
@@ -95,20 +100,25 @@ export function ruleOf<S extends Section>(section: S): SectionRule<SectionRecord
 
 // ---------------------------------------------------------------- kinds of section
 
-type SectionsWith<M extends string> = { [S in Section]: Table[S] extends Record<M, unknown> ? S : never }[Section]
+/** The sections whose row has the given columns. */
+type SectionsWith<Columns> = { [S in Section]: Table[S] extends Columns ? S : never }[Section]
 
 /** The four endless lists: their MOUNT enables paging, further pages extend them. */
-export type EndlessSection = { [S in Section]: Table[S]['kind'] extends 'list' ? S : never }[Section]
-/** Detail screens: their record is emptied on every mount and loaded on every visit. */
-export type DetailSection = SectionsWith<'param'>
-/** Sections that share a screen with another; their MOUNT clears nothing. */
-export type SharedSection = SectionsWith<'shared'>
+export type EndlessSection = SectionsWith<{ kind: 'list' }>
+/** Detail screens: their record is emptied by every clearing step and loaded on every visit. */
+export type DetailSection = SectionsWith<{ number: ItemParam }>
 /** Sections loaded by the visit count. */
 export type CountedSection = Exclude<Section, DetailSection>
+/** The section whose record has a live part, home with its score. */
+export type LiveSection = SectionsWith<{ live: string }>
+/** Sections loaded for one season, which a screen picks. */
+export type SeasonSection = SectionsWith<{ number: 'year' }>
 
 export const isEndless = (section: Section): section is EndlessSection => ruleOf(section).kind === 'list'
-export const isDetail = (section: Section): section is DetailSection => ruleOf(section).param !== undefined
-export const isShared = (section: Section): section is SharedSection => ruleOf(section).shared === true
+export const isDetail = (section: Section): section is DetailSection => isItemParam(ruleOf(section).number)
+export const isSeason = (section: Section): section is SeasonSection => ruleOf(section).number === 'year'
+export const isShared = (section: Section): boolean => ruleOf(section).shared === true
+export const isLive = (section: Section): section is LiveSection => ruleOf(section).live !== undefined
 
 export const ENDLESS_SECTIONS = SECTIONS.filter(isEndless)
 export const DETAIL_SECTIONS = SECTIONS.filter(isDetail)
@@ -117,17 +127,21 @@ export const COUNTED_SECTIONS = SECTIONS.filter((section): section is CountedSec
 /** Whether the screen of these sections offers pull-to-refresh: every screen but a detail screen. */
 export const refreshes = (sections: readonly Section[]): boolean => sections.length > 0 && !sections.some(isDetail)
 
+/**
+ * One value per section, under the name `name` gives it: the section itself,
+ * its flag, its getter. The names are made at run time, which the compiler
+ * cannot follow, so this is where they are said to cover the table.
+ */
+export function perSection<N extends string, V>(name: (section: Section) => N, value: (section: Section) => V): Record<N, V> {
+  return Object.fromEntries(SECTIONS.map((section) => [name(section), value(section)])) as Record<N, V>
+}
+
 // ---------------------------------------------------------------- names
 
-/** tbiographyFacts -> TBIOGRAPHY_FACTS, svs10 -> SVS10 */
-export type OpName<S extends string> = S extends `${infer C}${infer Rest}`
-  ? C extends Lowercase<C>
-    ? `${Uppercase<C>}${OpName<Rest>}`
-    : `_${C}${OpName<Rest>}`
-  : S
+export type OpName<S extends Section = Section> = Table[S]['op']
 
 export function opName<S extends Section>(section: S): OpName<S> {
-  return section.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase() as OpName<S>
+  return SECTION_TABLE[section].op
 }
 
 export type MountedFlag<S extends Section = Section> = `mounted_${S}`
@@ -138,43 +152,34 @@ export function mountedFlag<S extends Section>(section: S): MountedFlag<S> {
   return `mounted_${section}`
 }
 
-/**
- * An object with one member per section, under the name `name` gives it. A key
- * made at run time is beyond the compiler, so the result's type is the caller's
- * mapped type; the names and their types are tested to agree.
- */
-export function bySection<T, S extends Section = Section>(sections: readonly S[], entry: (section: S) => readonly [string, unknown]): T {
-  return Object.fromEntries(sections.map(entry)) as T
+export function presenceGetter<S extends Section>(section: S): PresenceGetter<S> {
+  return SECTION_TABLE[section].presence
 }
+
+/** Each section's record as the store holds it: empty until an answer of its form arrives. */
+export type RecordFields = { [S in Section]: Held<SectionRecords[S]> }
+export type MountedFlags = Record<MountedFlag, boolean>
 
 // ---------------------------------------------------------------- payloads
 
 export type LocalePayload = { locale: Language }
 
-type Nothing = Record<never, never>
-type ParamPayload<S extends Section> = Table[S] extends { param: infer P extends string } ? { [K in P]: number } : Nothing
-type ExtraPayload<S extends Section> = Table[S] extends { extra: infer E extends string } ? { [K in E]: number } : Nothing
+/** The payload member a section's load takes besides the language, or none. */
+type NumberMember<S extends Section> = Table[S] extends { number: infer M extends string } ? M : never
 
-/** What a section's load takes besides the language: the item's id or the season, where it has one. */
-export type LoadExtra<S extends Section> = ParamPayload<S> & ExtraPayload<S>
+/** What a section's load takes besides the language: the item's id or the season where its query names one. */
+export type LoadExtra<S extends Section> = Record<NumberMember<S>, number>
 
-/** What a section's load takes. */
 export type LoadPayload<S extends Section> = LocalePayload & LoadExtra<S>
 
-/** The added payload of every section loaded without an item: the season where one is asked. */
-export function seasonExtras(year: number): { readonly [S in CountedSection]: LoadExtra<S> } {
-  return {
-    ...bySection<Record<CountedSection, Nothing>, CountedSection>(COUNTED_SECTIONS, (section) => [section, {}]),
-    sstats: { year },
-    svs10: { year },
-  }
-}
-
-/** A detail load's added payload: the item's id under the section's route parameter. */
-export const ITEM_EXTRAS: { readonly [S in DetailSection]: (id: number) => LoadExtra<S> } = {
-  upost: (postId) => ({ postId }),
-  uinterview: (interviewId) => ({ interviewId }),
-  tgallery: (galleryId) => ({ galleryId }),
+/**
+ * What a section's load takes besides the language: the number under the
+ * member its query takes (the item, the season), where it takes one. The
+ * member comes from the table at run time, so it is said here to be the section's.
+ */
+export function loadExtra<S extends Section>(section: S, number: number): LoadExtra<S> {
+  const member = ruleOf(section).number
+  return (member === undefined ? {} : { [member]: number }) as LoadExtra<S>
 }
 
 /** What a further page of an endless list takes. */

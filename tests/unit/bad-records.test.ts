@@ -5,12 +5,12 @@
 import fc from 'fast-check'
 import { createApp, nextTick, type Component, type SetupContext } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { REQUESTS, createContentService, loadName } from '../../app/content-service'
+import { createContentService, loadRule } from '../../app/content-service'
 import { memoryStorage } from '../../app/device-storage'
 import { isItemOf, isObject, parseWholeNumber } from '../../app/records'
 import { setContentOrigin } from '../../app/safe-addresses'
 import { root } from '../../app/root-values'
-import { ENDLESS_SECTIONS, ITEM_EXTRAS, SECTIONS, isDetail, opName, seasonExtras, type Section } from '../../app/sections'
+import { ENDLESS_SECTIONS, SECTIONS, isDetail, loadExtra, opName, type Section } from '../../app/sections'
 import { STORE_KEY } from '../../app/storage-keys'
 import { createStore, type Store } from '../../app/store'
 import { STORE } from '../../app/use-store'
@@ -171,17 +171,14 @@ const routeIdOfSample = (section: Section): number => {
   return Number.isNaN(id) ? 0 : id
 }
 
-const payloadOf = (section: Section) =>
-  isDetail(section)
-    ? { locale: 'en' as const, ...ITEM_EXTRAS[section](routeIdOfSample(section)) }
-    : { locale: 'en' as const, ...seasonExtras(2026)[section] }
+const payloadOf = (section: Section) => ({ locale: 'en' as const, ...loadExtra(section, isDetail(section) ? routeIdOfSample(section) : 2026) })
 
 /** A network that answers every section's load with its sample record. */
 function samplesNetwork() {
   const network = fakeNetwork()
   const service = createContentService({ transport: network.transport, baseUrl: BASE })
   for (const section of SECTIONS) {
-    const url = service.url(REQUESTS[loadName(section)], payloadOf(section))
+    const url = service.url(loadRule(section), payloadOf(section))
     if (url !== null) network.on(url, SAMPLES[section])
   }
   return network

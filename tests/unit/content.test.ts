@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { createContentActions } from '../../app/content-actions'
-import { REQUESTS, buildUrl, createContentService, sendEarly, type ContentAction, type ContentPayloads, type EarlyRequest, type Reply } from '../../app/content-service'
-import { isEndless, opName, type LoadPayload, type PagePayload, type Section } from '../../app/sections'
+import { REQUESTS, buildUrl, createContentService, sendEarly, type EarlyRequest, type Reply } from '../../app/content-service'
+import type { ActionPayloads, ContentAction, MutationName } from '../../app/operations'
+import { isEndless, type SeasonSection } from '../../app/sections'
 import type { SectionRecords } from '../../app/records'
 import { memoryStorage } from '../../app/device-storage'
-import { createStore, type MutationName } from '../../app/store'
+import { createStore } from '../../app/store'
 import { BASE, fakeNetwork, garbage, json, settle, status500, type FakeNetwork } from './fakes'
 import { detail as item, homeRecord, liveScore, post, posts } from './records'
 
@@ -44,7 +45,7 @@ describe('request URLs', () => {
   })
 
   it('the table above holds every request the app can make', () => {
-    expect(new Set(URLS.map(([action]) => action))).toEqual(new Set(Object.keys(REQUESTS)))
+    expect(new Set(URLS.map(([action]) => action))).toEqual(new Set(REQUESTS.keys()))
   })
 
   it('puts the slash between a base address and the endpoint only where it is missing', () => {
@@ -70,28 +71,32 @@ describe('request URLs', () => {
   })
 })
 
-function harness(options: { samples?: (locale: 'en' | 'sr') => SectionRecords; timeoutMs?: number; early?: (network: FakeNetwork) => EarlyRequest } = {}) {
+function harness(
+  options: {
+    samples?: (locale: 'en' | 'sr') => SectionRecords
+    timeoutMs?: number
+    early?: (network: FakeNetwork) => EarlyRequest
+    markedSeason?: (section: SeasonSection) => number
+  } = {},
+) {
   const network = fakeNetwork()
   // Sent before the service exists, as the start sends it.
   const early = options.early?.(network) ?? null
   const commits: { name: MutationName; payload: unknown }[] = []
-  const record = (name: MutationName, payload: unknown) => void commits.push({ name, payload })
   const actions = createContentActions({
-    commits: {
-      commit: record,
-      set: (section, value) => record(`SET_${opName(section)}`, { [section]: value }),
-      append: (section, page) => record(`INF_SET_${opName(section)}`, { [section]: page }),
-    },
+    commit: (name, payload) => void commits.push({ name, payload }),
     service: createContentService({ transport: network.transport, baseUrl: BASE, early, ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}) }),
     samples: options.samples ?? null,
+    ...(options.markedSeason ? { markedSeason: options.markedSeason } : {}),
   })
   const names = () => commits.map((c) => c.name)
   /** Runs an action by its name, as the store's dispatch does. */
-  const run = <K extends ContentAction>(action: K, payload: ContentPayloads[K]) => {
-    const { kind, section } = REQUESTS[action]
-    if (kind === 'live') return actions.reloadLiveScore(payload)
-    if (kind === 'page' && isEndless(section)) return actions.loadPage(section, payload as PagePayload)
-    return actions.load(section, payload as LoadPayload<Section>)
+  const run = <K extends ContentAction>(action: K, payload: ActionPayloads[K]) => {
+    const rule = REQUESTS.get(action)
+    if (!rule) throw new Error(`no request ${action}`)
+    if (rule.kind === 'live') return actions.reloadLiveScore(payload)
+    if (rule.kind === 'page' && isEndless(rule.section)) return actions.loadPage(rule.section, payload)
+    return actions.load(rule.section, payload)
   }
   return { network, commits, names, run }
 }
@@ -241,22 +246,40 @@ describe('single items', () => {
     expect(names()).toEqual(['AJAX_LOADING', 'AJAX_LOADING', 'SET_UPOST', 'AJAX_LOADED', 'AJAX_LOADED'])
   })
 
+  // The root asks for this year's season on a counted visit, the page for the year it marks; either may ask first.
   it.each([
-    ['the season statistics', 'LOAD_SSTATS', 'tour=stats', 'SET_SSTATS'],
-    ['the matches against the top ten', 'LOAD_SVS10', 'tour=vs10', 'SET_SVS10'],
-  ] as const)('shows the season asked last of %s, whichever answer comes last', async (_, action, query, set) => {
-    const { network, commits, run } = harness()
+    ['the season statistics', 'LOAD_SSTATS', 'tour=stats', 'SET_SSTATS', 'the root first'],
+    ['the matches against the top ten', 'LOAD_SVS10', 'tour=vs10', 'SET_SVS10', 'the root first'],
+    ['the season statistics', 'LOAD_SSTATS', 'tour=stats', 'SET_SSTATS', 'the page first'],
+    ['the matches against the top ten', 'LOAD_SVS10', 'tour=vs10', 'SET_SVS10', 'the page first'],
+  ] as const)('shows the marked season of %s, whichever answer comes last, %s asking', async (_, action, query, set, first) => {
+    const { network, commits, run } = harness({ markedSeason: () => 2012 })
     const season = (year: number) => (action === 'LOAD_SSTATS' ? seasonRecord(year) : [topTenMatch(year)])
     const waiting = network.hold(`${query}&y=2026`)
     network.on(`${query}&y=2012`, season(2012))
+    const pageLoad = first === 'the page first' ? run(action, { year: 2012, locale: 'en' }) : undefined
     const visitLoad = run(action, { year: 2026, locale: 'en' })
-    await run(action, { year: 2012, locale: 'en' })
+    await (pageLoad ?? run(action, { year: 2012, locale: 'en' }))
     waiting[0]?.release(json(season(2026)))
     await visitLoad
     expect(commits.filter((commit) => commit.name === set).map((commit) => commit.payload)).toEqual([
       { [action === 'LOAD_SSTATS' ? 'sstats' : 'svs10']: season(2012) },
     ])
     expect(commits.at(-1)?.name).toBe('AJAX_LOADED')
+  })
+
+  it('keeps every answer of a season while no screen has marked one, the last to arrive shown', async () => {
+    const { network, commits, run } = harness()
+    const waiting = network.hold('tour=stats&y=2026')
+    network.on('tour=stats&y=2012', seasonRecord(2012))
+    const visitLoad = run('LOAD_SSTATS', { year: 2026, locale: 'en' })
+    await run('LOAD_SSTATS', { year: 2012, locale: 'en' })
+    waiting[0]?.release(json(seasonRecord(2026)))
+    await visitLoad
+    expect(commits.filter((commit) => commit.name === 'SET_SSTATS').map((commit) => commit.payload)).toEqual([
+      { sstats: seasonRecord(2012) },
+      { sstats: seasonRecord(2026) },
+    ])
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LIVE_SCORE } from '../../app/content-service'
+import { LIVE_SCORE } from '../../app/operations'
 import { ageText, scoreFreshness, STALE_AFTER_MS } from '../../app/score-freshness'
 import { LIVE_SCORE_INTERVAL_MS, startSectionLoading } from '../../app/section-loading'
 import { dictionary } from '../../app/texts'

@@ -3,8 +3,9 @@
 // (the type check runs over this file with the rest).
 import { describe, expect, it } from 'vitest'
 import { REQUESTS } from '../../app/content-service'
-import { SECTIONS, opName } from '../../app/sections'
-import type { ActionName, MutationName, Store } from '../../app/store'
+import type { ActionName, MutationName } from '../../app/operations'
+import { SECTIONS, loadExtra, mountedFlag, opName, presenceGetter, ruleOf } from '../../app/sections'
+import type { Store } from '../../app/store'
 import { testStore } from './fakes'
 
 describe('operation names', () => {
@@ -18,15 +19,34 @@ describe('operation names', () => {
     expect(opName(section)).toBe(name)
   })
 
+  // The table writes each section's name out; the rule is one: capitals, an underscore before each inner capital.
+  it.each(SECTIONS)('%s is named by the rule', (section) => {
+    expect(opName(section)).toBe(section.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase())
+  })
+
+  it('every section has its record, its flag and its presence getter in the store', () => {
+    const { store } = testStore()
+    for (const section of SECTIONS) {
+      expect(store.state[section]).toEqual({})
+      expect(store.state[mountedFlag(section)]).toBe(false)
+      expect(store.getters[presenceGetter(section)]).toBe(false)
+    }
+  })
+
+  it.each(SECTIONS)('a load of %s takes the number under the member its query names, and nothing else', (section) => {
+    const member = ruleOf(section).number
+    expect(loadExtra(section, 7)).toEqual(member ? { [member]: 7 } : {})
+  })
+
   it('every section has its MOUNT_, UNMOUNT_, SET_ and LOAD_, and each endless list its INF_ pair, all dispatchable', async () => {
     const { store } = testStore()
     for (const section of SECTIONS) {
       const name = opName(section)
-      expect(REQUESTS).toHaveProperty(`LOAD_${name}`)
+      expect(REQUESTS.has(`LOAD_${name}`)).toBe(true)
       await expect(store.dispatch(`MOUNT_${name}`, {})).resolves.toBeUndefined()
       await expect(store.dispatch(`UNMOUNT_${name}`, {})).resolves.toBeUndefined()
     }
-    expect(Object.keys(REQUESTS).filter((action) => action.startsWith('INF_LOAD_')).sort()).toEqual([
+    expect([...REQUESTS.keys()].filter((action) => action.startsWith('INF_LOAD_')).sort()).toEqual([
       'INF_LOAD_RIVOFAM',
       'INF_LOAD_TPHOTO',
       'INF_LOAD_TVIDEO',

@@ -1,0 +1,93 @@
+// The store's content on the device: read once when the store is made, written
+// again after every turn that changed a record, so the next start shows the
+// last content at once. Only records are kept; every flag starts at rest.
+import { boundsOf, isWithinBounds } from './content-service'
+import { readJson, type DeviceStorage } from './device-storage'
+import { isEmptyRecord, isObject } from './records'
+import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from './sections'
+import { STORE_KEY } from './storage-keys'
+
+/**
+ * How many posts each endless list held after its last full load: its first
+ * page, which is all of it that is kept on the device. The next run loads page
+ * 1 again on its first visit, and the lists may grow long within a run.
+ */
+export type FirstPages = Readonly<Partial<Record<EndlessSection, number>>>
+
+/** The number of posts of a list record, as its first page. */
+export function postsIn(record: unknown): number | undefined {
+  return isObject(record) && Array.isArray(record.posts) ? record.posts.length : undefined
+}
+
+/** The stored records, or none when the entry is missing, unparsable or expired. */
+export function restoredRecords(storage: DeviceStorage, now: number): Partial<RecordFields> {
+  const entry = readJson(storage, STORE_KEY)
+  if (!isObject(entry) || typeof entry.value !== 'string' || typeof entry.expires !== 'number') return {}
+  if (entry.expires !== 0 && entry.expires <= now) return {}
+  let value: unknown
+  try {
+    value = JSON.parse(entry.value)
+  } catch {
+    return {}
+  }
+  const restored: Partial<RecordFields> = {}
+  if (isObject(value)) for (const section of SECTIONS) restore(restored, section, value[section])
+  return restored
+}
+
+/** A stored record is kept only when it is the empty default or has its answer's form, within an answer's bounds. */
+function restore<S extends Section>(restored: Partial<RecordFields>, section: S, stored: unknown): void {
+  if (isEmptyRecord(stored)) restored[section] = stored
+  else if (isWithinBounds(stored, boundsOf(section)) && ruleOf(section).form.check(stored)) restored[section] = stored
+}
+
+/** A record as it is kept on the device: an endless list with its first page only. */
+function keptForm(section: Section, record: unknown, firstPages: FirstPages): unknown {
+  const firstPage = isEndless(section) ? firstPages[section] : undefined
+  if (firstPage === undefined || !isObject(record) || !Array.isArray(record.posts)) return record
+  return { ...record, posts: record.posts.slice(0, firstPage) }
+}
+
+/** Each record's JSON text; a record that will not serialise is left out rather than losing the others. */
+function recordTexts(records: RecordFields, firstPages: FirstPages): [Section, string][] {
+  const texts: [Section, string][] = []
+  for (const section of SECTIONS) {
+    try {
+      const text: string | undefined = JSON.stringify(keptForm(section, records[section], firstPages))
+      if (text !== undefined) texts.push([section, text])
+    } catch {
+      // Too deep for the engine, or a value JSON has no text for.
+    }
+  }
+  return texts
+}
+
+function entryText(texts: readonly [Section, string][]): string {
+  const value = `{${texts.map(([section, text]) => `${JSON.stringify(section)}:${text}`).join(',')}}`
+  return JSON.stringify({ value, expires: 0 })
+}
+
+/**
+ * Writes the records to device storage. When the storage will not take them
+ * all (it is full), the largest go first until the rest fit, so that the next
+ * start still shows as much of this run's content as the device can hold.
+ */
+export function persist(storage: DeviceStorage, records: RecordFields, firstPages: FirstPages): void {
+  const texts = recordTexts(records, firstPages)
+  if (storage.set(STORE_KEY, entryText(texts))) return
+  texts.sort(([, a], [, b]) => a.length - b.length)
+  while (texts.length > 0) {
+    texts.pop()
+    if (storage.set(STORE_KEY, entryText(texts))) return
+  }
+}
+
+/** The first pages of the endless lists a run starts with: the lists as restored. */
+export function firstPagesOf(records: Partial<RecordFields>): FirstPages {
+  const pages: Partial<Record<EndlessSection, number>> = {}
+  for (const section of ENDLESS_SECTIONS) {
+    const posts = postsIn(records[section])
+    if (posts !== undefined) pages[section] = posts
+  }
+  return pages
+}

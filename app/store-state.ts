@@ -1,0 +1,176 @@
+// The store's state and the mutations that are its only writers: the app's
+// own, written out, and the bodies that each section's operations run.
+import type { Payload, AppMutationPayloads } from './operations'
+import { isLiveScore, isObject, loaded, type EmptyRecord, type SectionRecords } from './records'
+import {
+  DETAIL_SECTIONS,
+  SECTIONS,
+  isDetail,
+  isEndless,
+  isSeason,
+  isSection,
+  isShared,
+  mountedFlag,
+  perSection,
+  ruleOf,
+  type EndlessSection,
+  type MountedFlags,
+  type RecordFields,
+  type SeasonSection,
+  type Section,
+} from './sections'
+import { postsIn, type FirstPages } from './store-persistence'
+
+export interface AppFlags {
+  alert_error: string
+  ajax_loading: boolean
+  infinitescroll_enabled: boolean
+  infinitescroll_loading: boolean
+  pressToExit: boolean
+  /** When the last good live-score answer arrived in this run, in ms since the epoch; 0 before the first. */
+  livescore_received_at: number
+  /** Live-score refreshes that failed since the last good answer. */
+  livescore_failures: number
+  /**
+   * The sections whose last load failed, or the last further page of their
+   * list: what tells a screen left empty by a failure from an empty record. A
+   * section leaves when its next load starts; the single items leave with
+   * their records.
+   */
+  failed_loads: readonly Section[]
+  /** The device says it is offline, or the last request got no reply at all; any reply ends it. */
+  offline: boolean
+  /** The season the screen of each yearly section has marked: the one answer of it that is shown. */
+  marked_seasons: Readonly<Partial<Record<SeasonSection, number>>>
+  first_pages: FirstPages
+}
+export type State = RecordFields & MountedFlags & AppFlags
+
+const empty = (): EmptyRecord => ({})
+
+export function defaultState(): State {
+  return {
+    ...perSection((section) => section, empty),
+    ...perSection(mountedFlag, () => false),
+    alert_error: '',
+    ajax_loading: false,
+    infinitescroll_enabled: false,
+    infinitescroll_loading: false,
+    pressToExit: false,
+    livescore_received_at: 0,
+    livescore_failures: 0,
+    failed_loads: [],
+    offline: false,
+    marked_seasons: {},
+    first_pages: {},
+  }
+}
+
+// ---------------------------------------------------------------- mutations
+
+export type Mutation = (state: State, payload: Payload) => void
+
+/** Clears every screen's flag, paging and the single-item records before a screen takes over. */
+function clearingStep(state: State): void {
+  for (const section of SECTIONS) {
+    const flag = mountedFlag(section)
+    if (state[flag]) state[flag] = false
+  }
+  state.infinitescroll_enabled = false
+  for (const section of DETAIL_SECTIONS) state[section] = empty()
+  if (state.failed_loads.some(isDetail)) state.failed_loads = state.failed_loads.filter((section) => !isDetail(section))
+  state.pressToExit = false
+}
+
+export function mount(state: State, section: Section): void {
+  if (!isShared(section)) clearingStep(state)
+  state[mountedFlag(section)] = true
+}
+
+export function unmount(state: State, section: Section): void {
+  if (isDetail(section)) state[section] = empty()
+  state[mountedFlag(section)] = false
+}
+
+/** An entry's year as a number; an entry without one sorts after every year. */
+function yearOf(entry: unknown): number {
+  const year = isObject(entry) ? Number(entry.year) : Number.NaN
+  return Number.isNaN(year) ? Number.NEGATIVE_INFINITY : year
+}
+
+/** Newest year first; the order of equal years is left to the sort. */
+function byYearNewestFirst(a: unknown, b: unknown): number {
+  const ya = yearOf(a)
+  const yb = yearOf(b)
+  if (ya === yb) return 0
+  return ya < yb ? 1 : -1
+}
+
+/** Records the store keeps in another order than they arrive in. */
+const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => SectionRecords[S] } = {
+  tbiographyBio: (years) => [...years].sort(byYearNewestFirst),
+}
+
+/** Notes an endless list's first page: what a full load or the first page on an empty list holds. */
+function noteFirstPage(state: State, section: EndlessSection, record: unknown): void {
+  state.first_pages = { ...state.first_pages, [section]: postsIn(record) }
+}
+
+// A mutation stores only a record of its section's form: whoever commits, a screen can read what is held.
+export function setRecord<S extends Section>(state: State, section: S, record: unknown): void {
+  if (!ruleOf(section).form.check(record)) return
+  const arrange = ARRANGED[section]
+  const records: RecordFields = state
+  records[section] = arrange ? arrange(record) : record
+  if (isEndless(section)) noteFirstPage(state, section, record)
+}
+
+/** A further page: its posts follow the held ones; the held record's other members stay. */
+export function appendPage<S extends EndlessSection>(state: State, section: S, page: unknown): void {
+  if (!ruleOf(section).form.check(page)) return
+  const records: RecordFields = state
+  const held = loaded(records[section])
+  records[section] = { ...page, ...held, posts: [...(held?.posts ?? []), ...page.posts] }
+  if (!held) noteFirstPage(state, section, page)
+}
+
+/** Whether two live scores say the same, member by member. */
+function sameScore(held: unknown, next: unknown): boolean {
+  if (!isObject(held) || !isObject(next)) return false
+  const members = new Set([...Object.keys(held), ...Object.keys(next)])
+  return [...members].every((member) => Object.is(held[member], next[member]))
+}
+
+// The bodies read their payloads as given, so a commit that got past the names' types cannot break the state's.
+export const APP_MUTATIONS: Record<keyof AppMutationPayloads, Mutation> = {
+  SET_ALERT_ERROR: (state, { message }) => {
+    if (typeof message === 'string') state.alert_error = message
+  },
+  AJAX_LOADING: (state) => void (state.ajax_loading = true),
+  AJAX_LOADED: (state) => void (state.ajax_loading = false),
+  INFINITESCROLL_ENABLE: (state) => void (state.infinitescroll_enabled = true),
+  INFINITESCROLL_DISABLE: (state) => void (state.infinitescroll_enabled = false),
+  INFINITESCROLL_LOADING: (state) => void (state.infinitescroll_loading = true),
+  INFINITESCROLL_LOADED: (state) => void (state.infinitescroll_loading = false),
+  TOGGLE_PRESS_TO_EXIT: (state) => void (state.pressToExit = !state.pressToExit),
+  UNMOUNT: clearingStep,
+  // A score the same as the one held changes nothing, so nothing redraws and nothing is written.
+  SET_HOME_LIVESCORE: (state, { livescore }) => {
+    const home = loaded(state.home)
+    if (isLiveScore(livescore) && !sameScore(home?.livescore, livescore)) state.home = { ...home, livescore }
+  },
+  LIVESCORE_RECEIVED: (state, { at }) => {
+    if (typeof at !== 'number') return
+    state.livescore_received_at = at
+    state.livescore_failures = 0
+  },
+  LIVESCORE_FAILED: (state) => void (state.livescore_failures += 1),
+  SET_LOAD_FAILED: (state, { section, failed }) => {
+    if (!isSection(section) || state.failed_loads.includes(section) === (failed === true)) return
+    state.failed_loads = failed === true ? [...state.failed_loads, section] : state.failed_loads.filter((held) => held !== section)
+  },
+  SET_OFFLINE: (state, { offline }) => void (state.offline = offline === true),
+  MARK_SEASON: (state, { section, year }) => {
+    if (isSection(section) && isSeason(section) && typeof year === 'number') state.marked_seasons = { ...state.marked_seasons, [section]: year }
+  },
+}
