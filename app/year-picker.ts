@@ -5,7 +5,9 @@ import { onMounted, toRef, watch, type Ref } from 'vue'
 import { deviceStorage, type DeviceStorage } from './device-storage'
 import { year as yearOfRun } from './helpers'
 import { usePageMemory } from './page-memory'
-import { nextFrame as displayFrame } from './platform'
+import { currentLanguage } from './root-values'
+import type { SeasonSection } from './sections'
+import type { Store } from './store'
 
 /** The player's first season on the tour, the oldest one offered. */
 export const FIRST_SEASON = 2006
@@ -35,24 +37,28 @@ export interface YearPicker {
   decTYear(): void
 }
 
-export interface YearPickerOptions {
-  storage?: DeviceStorage
-  nextFrame?: (step: () => void) => void
-}
-
-export function useYearPicker(pagePath: string, load: (year: number) => void, options: YearPickerOptions = {}): YearPicker {
-  const { storage = deviceStorage, nextFrame = displayFrame } = options
+/**
+ * The picker marks its year in the store as the season on show, and the store
+ * keeps only that season's answer. So the root's load of this year's season on
+ * a counted visit and the page's load of its remembered year may answer in
+ * either order, and the season shown is always the one marked.
+ */
+export function useYearPicker(store: Store, section: SeasonSection, pagePath: string, storage: DeviceStorage = deviceStorage): YearPicker {
   const values = usePageMemory(pagePath, { t_year: yearOfRun }, storage)
   const t_year = toRef(values, 't_year')
   const compTYears = seasonsFrom(yearOfRun)
 
-  // The page is built with the remembered year already in place, which no
-  // watcher sees, so it asks for that season itself. It asks on the frame after
-  // the screen has announced itself and the app root has asked for this year's
-  // season, if it does on this visit: the season asked last is the one shown.
+  const mark = (year: number) => void store.dispatch('MARK_SEASON', { section, year })
+  const load = (year: number) => void store.load(section, { locale: currentLanguage(), year })
+
+  mark(t_year.value)
+  // The page is built with the remembered year already in place, which no watcher sees.
   const restored = t_year.value
-  if (restored !== yearOfRun) onMounted(() => nextFrame(() => nextFrame(() => load(restored))))
-  watch(t_year, (year) => load(year))
+  if (restored !== yearOfRun) onMounted(() => load(restored))
+  watch(t_year, (year) => {
+    mark(year)
+    load(year)
+  })
 
   return {
     t_year,

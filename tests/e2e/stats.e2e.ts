@@ -139,6 +139,51 @@ test.describe('the career figures', () => {
     expect(await seasonsAsked(control, 'stats')).toEqual([thisYear, 2012])
   })
 
+  test('the season card shows the picked season, won and lost each in its place, also when this year answers last', async ({ page, control }) => {
+    const figures = (year: number, won: string, lost: string) => ({
+      year: String(year),
+      atp_rank: '9',
+      atp_pts: '2,310',
+      singles_win: won,
+      singles_lose: lost,
+      single_titles: '2',
+      masters_titles: '1',
+      doubles_titles: '0',
+      grand_slam_titles: '0',
+    })
+    await control.rules([
+      { match: 'tour=stats&y=2012', action: 'body', body: figures(2012, '41', '7') },
+      { match: `tour=stats&y=${thisYear}`, action: 'body', body: figures(thisYear, '3', '30') },
+    ])
+    const seasonCard = current(page).locator('.t-stats-season')
+    const wonAndLost = seasonCard.locator('.t-stat-row-match .t-stat-item')
+    await openApp(page)
+    await openStats(page, 'stats_career')
+    await season(page, 2012).click()
+    await expect(seasonCard.locator('.t-stats-heading')).toHaveText('2012 single record')
+    await expect(wonAndLost.locator('.t-stat-value')).toHaveText(['41', '7'])
+    await expect(wonAndLost.locator('.t-stat-label')).toHaveText([/^won$/i, /^lost$/i])
+
+    // Visits 2 to 10 load nothing by the visit count; the 11th asks for this year again beside the remembered 2012.
+    for (let visit = 2; visit <= 10; visit++) {
+      await openStats(page, 'stats_schedule')
+      await openStats(page, 'stats_career')
+    }
+    await control.rules([
+      { match: 'tour=stats&y=2012', action: 'body', body: figures(2012, '41', '7') },
+      { match: `tour=stats&y=${thisYear}`, action: 'delay', ms: 1500 },
+    ])
+    const late = page.waitForResponse((reply) => reply.url().includes(`tour=stats&y=${thisYear}`))
+    await openStats(page, 'stats_schedule')
+    await openStats(page, 'stats_career')
+    await late
+    await page.waitForTimeout(300)
+    expect((await seasonsAsked(control, 'stats')).filter((year) => year === thisYear)).toHaveLength(2)
+    await expect(season(page, 2012)).toHaveClass(/t-current/)
+    await expect(seasonCard.locator('.t-stats-heading')).toHaveText('2012 single record')
+    await expect(wonAndLost.locator('.t-stat-value')).toHaveText(['41', '7'])
+  })
+
   test('only the career, without a season, shows nothing', async ({ page, control }) => {
     await control.rules([{ match: 'tour=stats', action: 'fail' }])
     await openApp(page)

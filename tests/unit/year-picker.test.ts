@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
 import { memoryStorage, type DeviceStorage } from '../../app/device-storage'
 import { year } from '../../app/helpers'
 import { pageMemoryKey } from '../../app/storage-keys'
+import type { Store } from '../../app/store'
+import { settle, testStore } from './fakes'
 import { FIRST_SEASON, newerSeason, olderSeason, seasonsFrom, useYearPicker, type YearPicker } from '../../app/year-picker'
 
 describe('the seasons on offer', () => {
@@ -22,20 +24,21 @@ describe('the seasons on offer', () => {
   })
 })
 
-/** The picker of a page built on the storage, and the seasons it asked for. */
-function pickerOn(storage: DeviceStorage): { picker: YearPicker; asked: number[] } {
+/** The picker of a page built on the storage, the seasons it asked for and the store it marks its season in. */
+function pickerOn(storage: DeviceStorage): { picker: YearPicker; asked: number[]; store: Store } {
   const asked: number[] = []
+  const { store } = testStore()
+  vi.spyOn(store, 'load').mockImplementation(async (_, payload) => void asked.push(Number(Reflect.get(payload, 'year'))))
   let picker: YearPicker | undefined
-  // Display frames run at once here; their order is what the page relies on.
   const page = defineComponent({
     setup() {
-      picker = useYearPicker('/stats_vs10/', (season) => asked.push(season), { storage, nextFrame: (step) => step() })
+      picker = useYearPicker(store, 'svs10', '/stats_vs10/', storage)
       return () => null
     },
   })
   createApp(page).mount(document.createElement('div'))
   if (!picker) throw new Error('the page was not built')
-  return { picker, asked }
+  return { picker, asked, store }
 }
 
 describe('the year picker', () => {
@@ -76,5 +79,15 @@ describe('the year picker', () => {
     const again = pickerOn(storage)
     expect(again.picker.t_year.value).toBe(2012)
     expect(again.asked).toEqual([2012])
+  })
+
+  it('marks its year in the store as the season on show, from the start and at every change', async () => {
+    const { picker, store } = pickerOn(memoryStorage())
+    await settle()
+    expect(store.state.marked_seasons).toEqual({ svs10: year })
+    picker.decTYear()
+    await nextTick()
+    await settle()
+    expect(store.state.marked_seasons).toEqual({ svs10: year - 1 })
   })
 })
