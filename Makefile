@@ -3,7 +3,7 @@ SHELL := /bin/bash
 PORT ?= 8080
 HOST ?= 127.0.0.1
 
-.PHONY: start dev build test typecheck lint unit mutate e2e chromium native native-check clean bench soak
+.PHONY: start dev build test typecheck lint cycles unit mutate e2e chromium native native-check clean bench soak
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -30,6 +30,10 @@ typecheck: node_modules/.installed
 lint: node_modules/.installed
 	npx eslint .
 
+# No module of the app, the samples or the server imports itself back through others.
+cycles: node_modules/.installed
+	npx tsx scripts/check-cycles.ts app samples server
+
 unit: node_modules/.installed
 	npx vitest run
 
@@ -45,7 +49,7 @@ chromium:
 e2e: build chromium
 	npx playwright test
 
-test: chromium typecheck lint unit build native-check nginx e2e
+test: chromium typecheck lint cycles unit build native-check nginx e2e
 
 # A long run through every screen that prints heap, DOM size, timers and listeners per round; not a test.
 soak: node_modules/.installed chromium

@@ -1,6 +1,6 @@
 // Built-in sample records, bundled only into development builds: a failed
 // request there shows these instead of an alert.
-import { sampleRecords as recordsAt } from '../server/samples'
+import { sampleRecords as recordsAt } from '../samples'
 import { appOrigin } from './platform'
 import type { SectionRecords } from './records'
 import type { Language } from './languages'

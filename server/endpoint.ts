@@ -20,7 +20,7 @@ import {
   topTenMatches,
   videoPage,
   type Lang,
-} from './samples'
+} from '../samples'
 
 export interface Answer {
   status: number

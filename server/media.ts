@@ -1,7 +1,7 @@
 // The pictures the sample content points at, drawn on request as small SVG
 // scenes. Everything is derived from the name, so a name always draws the same
 // picture and no file ever has to be kept next to the server.
-import { hashOf, pick, randomFrom } from './seed'
+import { hashOf, pick, randomFrom } from '../samples/seed'
 
 const SCENES = ['court', 'ball', 'racket', 'crowd', 'trophy', 'player'] as const
 type Scene = (typeof SCENES)[number]

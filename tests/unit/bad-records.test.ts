@@ -14,7 +14,7 @@ import { ENDLESS_SECTIONS, SECTIONS, isDetail, loadExtra, opName, type Section }
 import { STORE_KEY } from '../../app/storage-keys'
 import { createStore, type Store } from '../../app/store'
 import { STORE } from '../../app/use-store'
-import { sampleRecords } from '../../server/samples'
+import { sampleRecords } from '../../samples'
 import { BASE, fakeNetwork } from './fakes'
 import { liveScore } from './records'
 

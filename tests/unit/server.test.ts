@@ -9,7 +9,7 @@ import { isLiveScore, isObject } from '../../app/records'
 import { setContentOrigin } from '../../app/safe-addresses'
 import { ruleOf, SECTIONS, type Section } from '../../app/sections'
 import { createContentServer } from '../../server/app-server'
-import { sampleRecords } from '../../server/samples'
+import { sampleRecords } from '../../samples'
 import { mediaPicture } from '../../server/media'
 
 let server: Server

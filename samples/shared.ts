@@ -2,7 +2,7 @@
 // of the season and the paging of the long lists. Texts are written as
 // [English, Serbian] pairs so both languages always share ids and structure.
 // The app's development build bundles these modules, so they stay free of Node modules.
-import { randomFrom } from '../seed'
+import { randomFrom } from './seed'
 
 export type Lang = 'en' | 'sr'
 export type Pair = readonly [en: string, sr: string]

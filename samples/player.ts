@@ -1,6 +1,6 @@
 // The Tavrin area: photo albums and their galleries, videos and the biography.
-import type { AlbumSummary, BiographyFact, BiographyYear, GalleryRecord, PostList, VideoSummary } from '../../app/records'
-import { randomFrom } from '../seed'
+import type { AlbumSummary, BiographyFact, BiographyYear, GalleryRecord, PostList, VideoSummary } from '../app/records'
+import { randomFrom } from './seed'
 import {
   EVENTS,
   LIST_LENGTH,
