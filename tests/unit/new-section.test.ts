@@ -1,0 +1,65 @@
+// Adding a section is one row of the section table and its record types; the
+// compiler then names every other place the section needs. A copy of the app
+// and its samples gets a trial section, and the type checker says where.
+import { execFileSync } from 'node:child_process'
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const ROOT = path.resolve(import.meta.dirname, '../..')
+const copies: string[] = []
+
+afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })))
+
+/** A copy of the app and its samples with the edits made, and the files the type checker finds fault with. */
+function filesAskedFor(edits: Record<string, (text: string) => string>): { files: string[]; report: string } {
+  const copy = mkdtempSync(path.join(tmpdir(), 'tavrin-new-section-'))
+  copies.push(copy)
+  for (const folder of ['app', 'samples']) cpSync(path.join(ROOT, folder), path.join(copy, folder), { recursive: true })
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'))
+  writeFileSync(
+    path.join(copy, 'tsconfig.json'),
+    JSON.stringify({ extends: path.join(ROOT, 'tsconfig.json'), include: ['app/**/*.ts', 'app/**/*.vue', 'samples/**/*.ts'] }),
+  )
+  for (const [file, edit] of Object.entries(edits)) {
+    const full = path.join(copy, file)
+    const before = readFileSync(full, 'utf8')
+    const after = edit(before)
+    if (after === before) throw new Error(`the edit of ${file} found nothing to change`)
+    writeFileSync(full, after)
+  }
+  let report = ''
+  try {
+    execFileSync(process.execPath, [path.join(ROOT, 'node_modules/vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json'], { cwd: copy, encoding: 'utf8' })
+  } catch (failure) {
+    report = String(Reflect.get(Object(failure), 'stdout') ?? failure)
+  }
+  const files = [...new Set([...report.matchAll(/^([\w/.-]+)\(\d+,\d+\): error/gm)].map(([, file]) => file))].sort()
+  return { files, report }
+}
+
+const row = (columns: string) => (table: string) => table.replace('} as const satisfies', `  utrial: { ${columns} },\n} as const satisfies`)
+
+const recordTypes = (record: string, view: string) => (records: string) =>
+  records.replace('  svs10: EntryList\n}', `  svs10: EntryList\n  utrial: ${record}\n}`).replace('  svs10: TopTenMatch[]\n}', `  svs10: TopTenMatch[]\n  utrial: ${view}\n}`)
+
+describe('a new section', { timeout: 120_000 }, () => {
+  it('without its record types: the table asks for them', () => {
+    const { files, report } = filesAskedFor({
+      'app/sections.ts': row("op: 'UTRIAL', kind: 'section', query: 'post_type=trial', stamp: STAMP_A, presence: 'hasUTrial', form: newsForm, entries: 60"),
+    })
+    expect(files).toContain('app/sections.ts')
+    expect(report).toMatch(/'utrial' does not exist in type/)
+  })
+
+  it.each([
+    ['a section load', "op: 'UTRIAL', kind: 'section', query: 'post_type=trial', stamp: STAMP_A, presence: 'hasUTrial', form: newsForm, entries: 60"],
+    ['an endless list', "op: 'UTRIAL', kind: 'list', query: 'post_type=trial&paged=', stamp: STAMP_A, presence: 'hasUTrial', form: newsForm, entries: 40"],
+    ['a detail screen', "op: 'UTRIAL', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUTrial', form: newsForm, entries: 60"],
+  ])('as %s, with its record types: only its sample is asked for', (_, columns) => {
+    const { files, report } = filesAskedFor({ 'app/sections.ts': row(columns), 'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
+    expect(files).toEqual(['samples/index.ts'])
+    expect(report).toMatch(/Property 'utrial' is missing/)
+  })
+})
