@@ -1,7 +1,7 @@
 // The rule every endless list follows: a page counter remembered per page path,
 // one further page at a time while paging is enabled, and back to page 1
 // whenever a full load starts.
-import { computed, getCurrentInstance, watch, type ComputedRef } from 'vue'
+import { computed, watch, type ComputedRef } from 'vue'
 import { usePageMemory } from './page-memory'
 import { nextFrame } from './platform'
 import { loaded } from './records'
@@ -17,7 +17,10 @@ export interface EndlessList {
   showPreloader: ComputedRef<boolean>
 }
 
-export function useEndlessList(store: Store, section: EndlessSection, pagePath: string): EndlessList {
+/** The page's own element, from its screen's template ref; null until it is drawn. */
+export type PageElement = () => Element | null
+
+export function useEndlessList(store: Store, section: EndlessSection, pagePath: string, pageElement: PageElement): EndlessList {
   const values = usePageMemory(pagePath, { paged: 1 })
   watch(
     () => store.state.ajax_loading,
@@ -25,7 +28,7 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
       if (loading) values.paged = 1
     },
   )
-  lookForTheEndWhenTheListChanges(store, section)
+  lookForTheEndWhenTheListChanges(store, section, pageElement)
   return {
     values,
     onInfiniteScroll() {
@@ -48,8 +51,7 @@ export function useEndlessList(store: Store, section: EndlessSection, pagePath: 
  * and after a failed page the one beyond the gap. The user's own scrolling
  * still pages by the rule alone.
  */
-function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection): void {
-  const page = getCurrentInstance()?.proxy
+function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection, pageElement: PageElement): void {
   const flag = mountedFlag(section)
   const entries = (): number => loaded(store.state[section])?.posts.length ?? 0
   const lastLoadFailed = (): boolean => store.state.failed_loads.includes(section)
@@ -57,8 +59,7 @@ function lookForTheEndWhenTheListChanges(store: Store, section: EndlessSection):
     [() => store.state[flag], () => store.state.infinitescroll_enabled, () => store.state.ajax_loading, entries],
     () =>
       nextFrame(() => {
-        const root: unknown = page?.$el
-        const content = root instanceof HTMLElement ? root.querySelector('.infinite-scroll-content') : null
+        const content = pageElement()?.querySelector('.infinite-scroll-content')
         if (!content || !store.state[flag] || store.state.ajax_loading || !store.state.infinitescroll_enabled) return
         if (lastLoadFailed()) return
         content.dispatchEvent(new Event('scroll'))

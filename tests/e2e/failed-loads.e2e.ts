@@ -2,7 +2,7 @@
 // a screen left empty by a failure says so and loads again on request, and a
 // thin line tells when the device or the endpoint is out of reach.
 import type { Page } from '@playwright/test'
-import { current, expect, goTo, openApp, pagesAsked, pullToRefresh, test, type Control } from './fixtures'
+import { answerOf, current, expect, goTo, openApp, pagesAsked, pullToRefresh, test, type Control } from './fixtures'
 
 const TEXTS = {
   en: { failed: 'This page could not be loaded.', retry: 'Try again', offline: 'No internet connection' },
@@ -59,6 +59,34 @@ test.describe('an endless list whose first page fails', () => {
       await expect(current(page).locator(entry).first()).toBeVisible()
       await expect(current(page).locator('.t-load-failed')).toHaveCount(0)
       expect((await pagesAsked(control, type)).slice(0, 2)).toEqual([1, 1])
+    })
+  }
+})
+
+test.describe('an endless list too short for its screen whose further page fails', () => {
+  for (const { list, path, name, type, entry } of ENDLESS_LISTS) {
+    test(`${list} asks for no page after the failed one by itself, also on coming back`, async ({ page, control, request }) => {
+      // One entry leaves the list shorter than the screen, so it asks for page 2 itself, which fails.
+      const first = await answerOf(request, `post_type=${type}&paged=1`)
+      await control.reset()
+      await control.rules([
+        { match: `post_type=${type}&paged=1`, action: 'body', body: { ...first, posts: first.posts.slice(0, 1) } },
+        { match: `post_type=${type}&paged=2`, action: 'fail', status: 500 },
+      ])
+      await openApp(page)
+      await goTo(page, path, name)
+      await expect(current(page).locator(entry)).toHaveCount(1)
+      await closeTheAlert(page)
+      await page.waitForTimeout(800)
+      expect(await pagesAsked(control, type)).toEqual([1, 2])
+      await expect(current(page).locator(entry)).toHaveCount(1)
+
+      // Back on a visit that loads nothing, the list asks for no page past the gap.
+      await goTo(page, '/home/', 'home')
+      await goTo(page, path, name)
+      await expect(current(page).locator(entry)).toHaveCount(1)
+      await page.waitForTimeout(800)
+      expect(await pagesAsked(control, type)).toEqual([1, 2])
     })
   }
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { deviceStorage } from '../../app/device-storage'
 import { useEndlessList, type EndlessList } from '../../app/endless-list'
 import type { Store } from '../../app/store'
@@ -31,8 +31,9 @@ function videoPage() {
   let scrolls = 0
   const page = defineComponent({
     setup() {
-      list = useEndlessList(store, 'tvideo', '/tavrin_video/')
-      return () => h('div', { class: 'page' }, [h('div', { class: 'infinite-scroll-content', onScroll: () => (scrolls += 1) })])
+      const element = ref<HTMLElement | null>(null)
+      list = useEndlessList(store, 'tvideo', '/tavrin_video/', () => element.value)
+      return () => h('div', { class: 'page', ref: element }, [h('div', { class: 'infinite-scroll-content', onScroll: () => (scrolls += 1) })])
     },
   })
   const app = createApp(page)
