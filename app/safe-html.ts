@@ -44,8 +44,10 @@ const OPTIONS = {
     'a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
     'blockquote', 'h2', 'h3', 'h4', 'img', 'small', 'sup', 'sub',
   ],
+  // These four and no others: the sanitiser lets aria-* through unless told.
   ALLOWED_ATTR: ['href', 'title', 'src', 'alt'],
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
 }
 
 /** Numbers joined by hyphens: a score such as 6-4, or a date. */

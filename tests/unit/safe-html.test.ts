@@ -2,6 +2,30 @@
 import { describe, expect, it } from 'vitest'
 import { escapeText, safeHtml } from '../../app/safe-html'
 
+/** The elements a fragment may hold; every other one is removed. */
+const KEPT_ELEMENTS = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'h2', 'h3', 'h4', 'img', 'small', 'sup', 'sub']
+
+const ELEMENTS = [
+  ...KEPT_ELEMENTS,
+  ...['h1', 'h5', 'h6', 'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'applet', 'form', 'input'],
+  ...['button', 'select', 'textarea', 'option', 'label', 'svg', 'math', 'video', 'audio', 'source', 'track', 'picture', 'canvas', 'template', 'slot'],
+  ...['table', 'caption', 'details', 'summary', 'dialog', 'menu', 'nav', 'header', 'footer', 'section', 'article', 'aside', 'main', 'figure', 'figcaption'],
+  ...['pre', 'code', 'mark', 'q', 'cite', 'abbr', 'time', 'del', 'ins', 'hr', 'wbr', 'font', 'center', 'marquee', 'noscript', 'map', 'area'],
+]
+
+const VOID = new Set(['br', 'img', 'link', 'meta', 'base', 'input', 'source', 'track', 'embed', 'hr', 'wbr', 'area', 'frame'])
+
+/** The attributes a fragment may set; the app adds its own to links and pictures. */
+const KEPT_ATTRIBUTES = ['href', 'title', 'src', 'alt']
+
+const ATTRIBUTES = [
+  ...KEPT_ATTRIBUTES,
+  ...['class', 'id', 'style', 'srcset', 'sizes', 'name', 'data-id', 'onclick', 'onerror', 'onload', 'onmouseover', 'target', 'rel', 'width', 'height'],
+  ...['lang', 'dir', 'tabindex', 'role', 'aria-label', 'hidden', 'slot', 'xlink:href', 'background', 'poster', 'formaction', 'action', 'ping'],
+  ...['download', 'usemap', 'loading', 'crossorigin', 'referrerpolicy', 'contenteditable', 'draggable', 'autofocus', 'accesskey', 'nonce'],
+  ...['integrity', 'srcdoc', 'cite', 'datetime', 'type', 'value', 'color', 'face', 'align', 'inert', 'popover', 'part', 'itemprop'],
+]
+
 const parse = (markup: string) => {
   const holder = document.createElement('div')
   holder.innerHTML = markup
@@ -16,6 +40,7 @@ describe('safe markup from the endpoint', () => {
     ['a frame', '<iframe src="https://example.org"></iframe>', 'iframe'],
     ['an inline style', '<p style="position:fixed">x</p>', '[style]'],
     ['a toolkit class', '<a class="back" href="https://example.org">x</a>', 'a.back'],
+    ['an element that would make itself another one', '<span is="x-back">x</span>', 'span'],
   ])('removes %s', (_, fragment, selector) => {
     expect(parse(safeHtml(fragment)).querySelector(selector)).toBeNull()
   })
@@ -56,12 +81,23 @@ describe('safe markup from the endpoint', () => {
     ])
   })
 
-  it.each(['b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'dl', 'dt', 'dd', 'blockquote', 'h2', 'h3', 'h4', 'small', 'sup', 'sub'])(
-    'keeps the <%s> of a fragment',
-    (tag) => {
-      expect(parse(safeHtml(`<${tag}>Vorlund</${tag}>`)).querySelector(tag)?.textContent).toBe('Vorlund')
-    },
-  )
+  it.each(ELEMENTS)('keeps <%s> only when it is one of the elements a fragment may hold', (tag) => {
+    const fragment = VOID.has(tag) ? `<${tag} src="https://cdn.test/a.jpg">` : `<${tag}>Vorlund</${tag}>`
+    expect(parse(safeHtml(fragment)).querySelector(tag) !== null).toBe(KEPT_ELEMENTS.includes(tag))
+  })
+
+  // What each element keeps is its own attributes and the app's: the link's way out, the picture's referrer policy.
+  it.each(ATTRIBUTES)('keeps the attribute %s only when it is one a fragment may set', (attribute) => {
+    const kept = KEPT_ATTRIBUTES.includes(attribute)
+    const value = 'https://example.org/x'
+    const names = (element: Element | null) => (element ? [...element.attributes].map(({ name }) => name).sort() : null)
+    const span = parse(safeHtml(`<span ${attribute}="${value}">x</span>`)).querySelector('span')
+    expect(names(span)).toEqual(kept ? [attribute] : [])
+    const link = parse(safeHtml(`<a href="${value}" ${attribute}="${value}">x</a>`)).querySelector('a')
+    expect(names(link)).toEqual([...new Set(['class', 'href', 'rel', 'target', ...(kept ? [attribute] : [])])].sort())
+    const picture = parse(safeHtml(`<img src="https://cdn.test/a.jpg" alt="a" ${attribute}="${value}">`)).querySelector('img')
+    expect(names(picture)).toEqual([...new Set(['alt', 'referrerpolicy', 'src', ...(kept ? [attribute] : [])])].sort())
+  })
 
   it('keeps line breaks, and the title and text of a link and a picture, but no data members', () => {
     const holder = parse(safeHtml('a<br>b <a href="https://example.org" title="More" data-id="4">x</a><img src="https://cdn.test/a.jpg" alt="Trophy" title="Final">'))
