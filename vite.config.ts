@@ -7,6 +7,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import shell from './capacitor.config.ts'
+import { THEME_COLOR } from './app/theme.ts'
 
 // The sample content server that `make dev` proxies the endpoint and its pictures to.
 const contentServer = process.env.TAVRIN_CONTENT_SERVER ?? 'http://127.0.0.1:8080'
@@ -67,9 +68,6 @@ export function contentPolicy(content: URL | null, inline: InlineHashes): string
  */
 const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
 
-/** The app's colour: the toolkit's theme, the installed app's bar (the same as in index.html and app/startup.ts). */
-const THEME_COLOR = '#004A78'
-
 /** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
 const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
 
@@ -85,6 +83,8 @@ export function toolkitTheme(): Plugin {
   return {
     name: 'tavrin-toolkit-theme',
     resolveId: (id) => (id === TOOLKIT_THEME ? resolved : undefined),
+    // The host page's theme-color, for the browser's own bar.
+    transformIndexHtml: (html) => html.replaceAll('%THEME_COLOR%', THEME_COLOR),
     async load(id) {
       if (id !== resolved) return undefined
       // Not in the toolkit's declared types; the app instance calls it the same way.
@@ -93,7 +93,8 @@ export function toolkitTheme(): Plugin {
       if (typeof make !== 'function') throw new Error('The toolkit no longer makes its colour theme with colorThemeCSSStyles')
       const css: unknown = make({ primary: THEME_COLOR }, 'default')
       if (typeof css !== 'string' || css === '') throw new Error('The toolkit made no colour theme')
-      return css
+      // The app's own style sheets take the colour from here too.
+      return `${css}\n:root { --t-brand: ${THEME_COLOR}; }\n`
     },
   }
 }

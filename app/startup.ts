@@ -16,6 +16,5 @@ export function cleanUpStorage(storage: DeviceStorage): void {
   if (language !== null) storage.set(LANGUAGE_KEY, language)
 }
 
-/** The toolkit's settings for the whole app. */
-export const THEME_COLOR = '004A78'
+/** The title of the toolkit's dialogs. */
 export const APP_TITLE = 'Tavrin'

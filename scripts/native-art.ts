@@ -7,11 +7,12 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { THEME_COLOR } from '../app/theme'
 
 const PUBLIC = fileURLToPath(new URL('../public', import.meta.url))
 
-/** The app's colour, behind the mark on every icon and splash screen (the same as capacitor.config.ts). */
-export const SHELL_COLOR = '#004A78'
+/** The app's colour, behind the mark on every icon and splash screen. */
+export const SHELL_COLOR = THEME_COLOR
 
 /** The rounded mark, for launchers that show the picture as it is. */
 const ROUNDED = readFileSync(join(PUBLIC, 'icon.svg'))

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { THEME_COLOR } from '../../app/theme'
 import { expect, openApp, storageOf, test } from './fixtures'
 
 const STORE_KEY = 'tavrin-app-state-default'
@@ -33,7 +34,7 @@ test.describe('starting the app', () => {
     // The toolkit's own derivation, run here: the app carries none of it.
     const utils: object = await import('framework7/shared/utils.js')
     const make: unknown = Reflect.get(utils, 'colorThemeCSSStyles')
-    const expected = typeof make === 'function' ? String(make({ primary: '#004A78' }, 'default')) : ''
+    const expected = typeof make === 'function' ? String(make({ primary: THEME_COLOR }, 'default')) : ''
     await openApp(page)
     const theme = await page.evaluate((expected) => {
       const darkRule = /\.dark\{([^}]*)\}/.exec(expected)?.[1] ?? ''

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import { THEME_COLOR } from '../../app/theme'
 import { cachedPicture } from '../../server/media'
 import { answerOf, current, expect, openApp, startServer, tapLinkTo, test } from './fixtures'
 
@@ -100,7 +101,7 @@ test.describe('the installed web app', () => {
     await page.goto('/')
     const address = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await (await request.get(address ?? '')).json()
-    expect(manifest).toMatchObject({ name: 'Tavrin', short_name: 'Tavrin', theme_color: '#004A78', display: 'standalone' })
+    expect(manifest).toMatchObject({ name: 'Tavrin', short_name: 'Tavrin', theme_color: THEME_COLOR, display: 'standalone' })
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons
     expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
     for (const icon of icons) expect((await request.get(icon.src)).ok()).toBe(true)
