@@ -10,7 +10,6 @@ import { dictionary } from './texts'
 
 export const HOME_PATH = '/home/'
 
-/** How long the notice that asks for a second press stays. */
 export const PRESS_AGAIN_HOLD_MS = 4000
 
 /** The part of the main view's router that back navigation relies on. */

@@ -16,7 +16,6 @@ export interface CalendarEntry {
   url?: unknown
 }
 
-/** The calendar's type, for the file and the share sheet. */
 export const CALENDAR_TYPE = 'text/calendar'
 
 const CRLF = '\r\n'
@@ -36,10 +35,8 @@ const nextDay = (day: Day): Day => new Date(day.getTime() + 86_400_000)
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0')
 
-/** 20170611 */
 const dateValue = (day: Day) => `${pad(day.getUTCFullYear(), 4)}${pad(day.getUTCMonth() + 1)}${pad(day.getUTCDate())}`
 
-/** 20170611T093000Z */
 const stampValue = (moment: Date) =>
   `${dateValue(moment)}T${pad(moment.getUTCHours())}${pad(moment.getUTCMinutes())}${pad(moment.getUTCSeconds())}Z`
 

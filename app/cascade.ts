@@ -24,7 +24,6 @@ export function cascade(heights: readonly number[], columns: number): CascadeLay
   return { placements, height: Math.max(...columnHeights) }
 }
 
-/** Where an item is drawn, from the top left corner of its grid. */
 export interface Place {
   x: number
   y: number
@@ -32,7 +31,6 @@ export interface Place {
 
 const moveTo = (item: HTMLElement, x: string, y: string) => (item.style.transform = `translate(${x}, ${y})`)
 
-/** Where each item is drawn now, within the grid. */
 export function placesOf(grid: HTMLElement, items: readonly HTMLElement[]): Place[] {
   const origin = grid.getBoundingClientRect()
   return items.map((item) => {

@@ -8,7 +8,6 @@ import { isItemOf, isLiveScore, type LiveScoreRecord, type SectionRecords } from
 import { isDetail, isSeason, ruleOf, type EndlessSection, type SeasonSection, type Section } from './sections'
 import { dictionary } from './texts'
 
-/** Commits a store mutation by its name: the store's own commit. */
 export type CommitByName = (name: MutationName, payload: Payload) => void
 
 export interface ContentActionOptions {
@@ -46,7 +45,6 @@ const NOTHING_SENT: RequestEnd = { failed: true }
 
 const replied = (answer: Answer<unknown>): boolean => answer.ok || answer.replied
 
-/** The number a load names by the section's rule, if it names one: a detail's item, a season. */
 function numberIn(payload: Payload, member: string | undefined): number | undefined {
   const value = member === undefined ? undefined : payload[member]
   return typeof value === 'number' ? value : undefined
@@ -62,7 +60,6 @@ export function createContentActions({ commit, service, samples, now = Date.now,
   const fail = (locale: Language) =>
     commit('SET_ALERT_ERROR', { message: dictionary[locale]['Unable to connect to Internet, please try again later.'] })
 
-  /** Whether the answer for this item or season is still the one to show. */
   function isWanted(section: Section, asked: number | undefined): boolean {
     const wanted = isDetail(section) ? askedItems[section] : isSeason(section) ? markedSeason?.(section) : undefined
     return asked === undefined || wanted === undefined || wanted === asked

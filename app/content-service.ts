@@ -20,24 +20,20 @@ export interface RequestRule {
   stamp: string
 }
 
-/** The request of a section's load. */
 export function loadRule(section: Section): RequestRule {
   const { kind, query, stamp, number } = ruleOf(section)
   return { section, kind, query, stamp, value: number }
 }
 
-/** The request of a further page of an endless list. */
 export function pageRule(section: Section): RequestRule {
   return { ...loadRule(section), kind: 'page', value: 'paged' }
 }
 
-/** The request of the live part of a section's record. */
 export function liveRule(section: LiveSection): RequestRule {
   const { live = '', stamp } = ruleOf(section)
   return { section, kind: 'live', query: live, stamp }
 }
 
-/** Every request the app can make, by the name of its action. */
 export const REQUESTS: ReadonlyMap<ContentAction, RequestRule> = new Map<ContentAction, RequestRule>([
   ...SECTIONS.map((section) => [operationNames(section).load, loadRule(section)] as const),
   ...ENDLESS_SECTIONS.map((section) => [operationNames(section).page, pageRule(section)] as const),

@@ -4,10 +4,8 @@
 // and the reason it was left out can be told. Nothing here touches the
 // browser: the endpoint's checker reads answers with the app's own readings.
 
-/** Whether a value has the form of T. */
 export type Check<T> = (value: unknown) => value is T
 
-/** How one value is read. */
 export interface Reading<T> {
   /** What the value must be, in words, for the list of fields checked. */
   readonly needs: string
@@ -31,7 +29,6 @@ export function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`
 }
 
-/** The check of a reading: whether it takes the value. */
 export const checkOf =
   <T>(reading: Reading<T>): Check<T> =>
   (value): value is T =>
@@ -39,7 +36,6 @@ export const checkOf =
 
 // ---------------------------------------------------------------- members
 
-/** Text, which may be empty. */
 export const text: Reading<string> = {
   needs: 'text',
   fault: (value) => (typeof value === 'string' ? undefined : `is ${kindOf(value)}, not text`),
@@ -87,7 +83,6 @@ export const itemId: Reading<number> = {
   read: (value) => parseWholeNumber(value),
 }
 
-/** A list, its entries read elsewhere. */
 export const list: Reading<unknown[]> = {
   needs: 'a list',
   fault: (value) => (Array.isArray(value) ? undefined : `is ${kindOf(value)}, not a list`),
@@ -131,7 +126,6 @@ export function optional<T>(reading: Reading<T>): Reading<T | undefined> {
 
 // ---------------------------------------------------------------- entries
 
-/** An entry left out, where it stood and why. */
 export interface LeftOut {
   at: string
   reason: string

@@ -5,7 +5,6 @@ import { ref } from 'vue'
 
 const path = ref('')
 
-/** Called by the app root whenever the main view's route changes. */
 export function setCurrentPath(next: string): void {
   path.value = next
 }
@@ -38,12 +37,10 @@ export function mainViewShowsScreen(): boolean {
   return isScreenPath(f7.views.main?.router.currentRoute.url ?? '')
 }
 
-/** Whether the first segment of the current path is the name. */
 export function pathIs(name: string): boolean {
   return currentPath().replace(/^\/+|\/+$/g, '').split('/')[0] === name
 }
 
-/** Opens a path in the main view as a new page. */
 export function openInMainView(path: string): void {
   f7.views.main?.router.navigate(path)
 }

@@ -5,7 +5,6 @@
 import type { LiveScoreRecord, SectionRecords } from './records'
 import { opName, type EndlessSection, type LoadPayload, type LocalePayload, type OpName, type PagePayload, type SeasonSection, type Section } from './sections'
 
-/** The payload of an operation that takes nothing. */
 export type Empty = Record<string, never>
 
 /** A record in the payload member named like its section: `{ unews: … }` for SET_UNEWS. */
@@ -47,7 +46,6 @@ export type AppMutationPayloads = {
   MARK_SEASON: SeasonPayload
 }
 
-/** The season a screen shows of a yearly section. */
 export type SeasonPayload = { section: SeasonSection; year: number }
 
 export type MutationPayloads = AppMutationPayloads &

@@ -26,7 +26,6 @@ export function routeTest(paths: readonly string[]): RouteTest {
   }
 }
 
-/** The link a click on the target lands in, of any namespace, with its address if it has one. */
 function linkOf(target: EventTarget | null): { link: Element; address: string | null } | undefined {
   if (!(target instanceof Element)) return undefined
   const link = target.closest('a')

@@ -51,7 +51,6 @@ export const address: Reading<Url | undefined> = {
 // ---------------------------------------------------------------- what the endpoint sends
 // The forms a well-behaved endpoint sends; the sample server writes these.
 
-/** The element of every `posts` list. */
 export interface PostSummary {
   post_id: Id
   date: DateText
@@ -390,7 +389,6 @@ export const galleryPhoto: Reading<GalleryPhoto> = {
 // ---------------------------------------------------------------- what the store holds
 // An answer of its record's outer form, as received; its entries are read when shown.
 
-/** A record whose entries are its `posts`. */
 export interface PostsRecord {
   posts: unknown[]
 }
@@ -400,7 +398,6 @@ export interface FanFeedRecord extends PostsRecord {
   last_img?: unknown
 }
 
-/** A record that is a list of entries. */
 export type EntryList = unknown[]
 
 /** Home: an object of its parts, at least one of them there. */
@@ -437,7 +434,6 @@ export interface LiveScoreRecord {
   result?: unknown
 }
 
-/** What each section's record holds once loaded. */
 export interface SectionRecords {
   home: HomeParts
   unews: PostsRecord
@@ -457,7 +453,6 @@ export interface SectionRecords {
   svs10: EntryList
 }
 
-/** What each section's screen shows of its record. */
 export interface SectionViews {
   home: HomeView
   unews: NewsEntry[]
@@ -613,7 +608,6 @@ export function loaded<T>(value: Held<T>): T | undefined {
   return isEmptyRecord(value) ? undefined : value
 }
 
-/** The number of members of an object or entries of a list. */
 export function sizeOf(value: unknown): number {
   if (Array.isArray(value)) return value.length
   return isObject(value) ? Object.keys(value).length : 0

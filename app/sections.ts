@@ -28,7 +28,6 @@ import type { Language } from './languages'
 export const STAMP_A = '1496927836809'
 export const STAMP_B = '1497286135915'
 
-/** The route parameters that name the item of a detail screen. */
 export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 
 const isItemParam = (member: string | undefined): member is ItemParam => member === 'postId' || member === 'interviewId' || member === 'galleryId'
@@ -85,7 +84,6 @@ export const SECTION_TABLE = {
 type Table = typeof SECTION_TABLE
 export type Section = keyof Table
 
-/** Every section, in the table's order. */
 export const SECTIONS = Object.keys(SECTION_TABLE) as Section[]
 
 export const isSection = (value: unknown): value is Section => typeof value === 'string' && Object.hasOwn(SECTION_TABLE, value)
@@ -93,25 +91,20 @@ export const isSection = (value: unknown): value is Section => typeof value === 
 /** The same rows, each read as the rule of its own section's record. */
 const RULES: { readonly [S in Section]: SectionRule<SectionRecords[S], SectionViews[S]> } = SECTION_TABLE
 
-/** The rule of one section, its record form typed for its record. */
 export function ruleOf<S extends Section>(section: S): SectionRule<SectionRecords[S], SectionViews[S]> {
   return RULES[section]
 }
 
 // ---------------------------------------------------------------- kinds of section
 
-/** The sections whose row has the given columns. */
 type SectionsWith<Columns> = { [S in Section]: Table[S] extends Columns ? S : never }[Section]
 
 /** The four endless lists: their MOUNT enables paging, further pages extend them. */
 export type EndlessSection = SectionsWith<{ kind: 'list' }>
 /** Detail screens: their record is emptied by every clearing step and loaded on every visit. */
 export type DetailSection = SectionsWith<{ number: ItemParam }>
-/** Sections loaded by the visit count. */
 export type CountedSection = Exclude<Section, DetailSection>
-/** The section whose record has a live part, home with its score. */
 export type LiveSection = SectionsWith<{ live: string }>
-/** Sections loaded for one season, which a screen picks. */
 export type SeasonSection = SectionsWith<{ number: 'year' }>
 
 export const isEndless = (section: Section): section is EndlessSection => ruleOf(section).kind === 'list'
@@ -164,10 +157,8 @@ export type MountedFlags = Record<MountedFlag, boolean>
 
 export type LocalePayload = { locale: Language }
 
-/** The payload member a section's load takes besides the language, or none. */
 type NumberMember<S extends Section> = Table[S] extends { number: infer M extends string } ? M : never
 
-/** What a section's load takes besides the language: the item's id or the season where its query names one. */
 export type LoadExtra<S extends Section> = Record<NumberMember<S>, number>
 
 export type LoadPayload<S extends Section> = LocalePayload & LoadExtra<S>
@@ -182,5 +173,4 @@ export function loadExtra<S extends Section>(section: S, number: number): LoadEx
   return (member === undefined ? {} : { [member]: number }) as LoadExtra<S>
 }
 
-/** What a further page of an endless list takes. */
 export type PagePayload = LocalePayload & { paged: number }

@@ -14,7 +14,6 @@ import { STORE_KEY } from './storage-keys'
  */
 export type FirstPages = Readonly<Partial<Record<EndlessSection, number>>>
 
-/** The number of posts of a list record, as its first page. */
 export function postsIn(record: unknown): number | undefined {
   return isObject(record) && Array.isArray(record.posts) ? record.posts.length : undefined
 }
@@ -82,7 +81,6 @@ export function persist(storage: DeviceStorage, records: RecordFields, firstPage
   }
 }
 
-/** The first pages of the endless lists a run starts with: the lists as restored. */
 export function firstPagesOf(records: Partial<RecordFields>): FirstPages {
   const pages: Partial<Record<EndlessSection, number>> = {}
   for (const section of ENDLESS_SECTIONS) {

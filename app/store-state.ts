@@ -29,7 +29,6 @@ export interface AppFlags {
   pressToExit: boolean
   /** When the last good live-score answer arrived in this run, in ms since the epoch; 0 before the first. */
   livescore_received_at: number
-  /** Live-score refreshes that failed since the last good answer. */
   livescore_failures: number
   /**
    * The sections whose last load failed, or the last further page of their
@@ -106,7 +105,6 @@ function byYearNewestFirst(a: unknown, b: unknown): number {
   return ya < yb ? 1 : -1
 }
 
-/** Records the store keeps in another order than they arrive in. */
 const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => SectionRecords[S] } = {
   tbiographyBio: (years) => [...years].sort(byYearNewestFirst),
 }
@@ -134,7 +132,6 @@ export function appendPage<S extends EndlessSection>(state: State, section: S, p
   if (!held) noteFirstPage(state, section, page)
 }
 
-/** Whether two live scores say the same, member by member. */
 function sameScore(held: unknown, next: unknown): boolean {
   if (!isObject(held) || !isObject(next)) return false
   const members = new Set([...Object.keys(held), ...Object.keys(next)])

@@ -54,7 +54,6 @@ export interface Store {
   dispatch: Dispatch
   /** Dispatches a section's LOAD_, its name and payload checked by the section. */
   load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
-  /** Dispatches an endless list's INF_LOAD_. */
   loadPage(section: EndlessSection, payload: PagePayload): Promise<void>
   /** A section's record once an answer has filled it, as received. */
   record<S extends Section>(section: S): SectionRecords[S] | undefined
@@ -64,7 +63,6 @@ export interface Store {
    * Every screen reads its content through this.
    */
   shown<S extends Section>(section: S): SectionViews[S] | undefined
-  /** A section's presence getter, by its section. */
   has(section: Section): boolean
   /** Ends writing to device storage for the rest of the run (the language is changing). */
   stopPersisting(): void
@@ -72,7 +70,6 @@ export interface Store {
 
 type Action = (payload: Payload) => Promise<void>
 
-/** An operation by its name, with what it does as a mutation, as an action, or both. */
 interface Operation {
   name: string
   mutation?: Mutation
@@ -122,7 +119,6 @@ export function createStore(options: StoreOptions): Store {
     [LIVE_SCORE]: (payload) => noted(null, () => content.reloadLiveScore(payload)),
   }
 
-  /** One section's operations, named from its row of the table. */
   function sectionOperations(section: Section): Operation[] {
     const names = operationNames(section)
     const operations: Operation[] = [

@@ -12,17 +12,14 @@ import type { Store } from './store'
 /** The player's first season on the tour, the oldest one offered. */
 export const FIRST_SEASON = 2006
 
-/** Every season from the latest down to the first, newest first. */
 export function seasonsFrom(latest: number, first: number = FIRST_SEASON): number[] {
   return Array.from({ length: Math.max(0, latest - first + 1) }, (_, index) => latest - index)
 }
 
-/** The season after the picked one when it is offered, else the picked one. */
 export function newerSeason(seasons: readonly number[], picked: number): number {
   return seasons.includes(picked + 1) ? picked + 1 : picked
 }
 
-/** The season before the picked one when it is offered, else the picked one. */
 export function olderSeason(seasons: readonly number[], picked: number): number {
   return seasons.includes(picked - 1) ? picked - 1 : picked
 }
