@@ -47,7 +47,6 @@ export const AREAS = {
 
 export type Area = keyof typeof AREAS
 
-/** The areas in the order of the main tab bar and the tablet navigation. */
 export const AREA_ORDER: readonly Area[] = ['home', 'updates', 'rivofam', 'tavrin', 'stats']
 
 /** The area entry is marked on any screen of the area. */

@@ -69,7 +69,6 @@ export function urlOf(rule: RequestRule, payload: Payload, baseUrl: string): str
   return `${base}api_v2.php?${query}&lang=${payload.locale}&_=${rule.stamp}`
 }
 
-/** The URL of an action's request, or null when its payload is refused. */
 export function buildUrl<A extends ContentAction>(action: A, payload: ActionPayloads[A], baseUrl: string): string | null {
   const rule = REQUESTS.get(action)
   return rule ? urlOf(rule, payload, baseUrl) : null
@@ -89,11 +88,8 @@ export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<
 export const REQUEST_TIMEOUT_MS = 20000
 
 export interface AnswerBounds {
-  /** Bytes of the body. */
   bytes: number
-  /** Entries of any list in it. */
   entries: number
-  /** Lists and objects inside each other. */
   depth: number
 }
 

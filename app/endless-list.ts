@@ -11,7 +11,6 @@ import type { Store } from './store'
 
 export interface EndlessList {
   readonly values: { paged: number }
-  /** The toolkit's near-end event. */
   onInfiniteScroll(): void
   /** The preloader below the list shows while a further page is on its way. */
   showPreloader: ComputedRef<boolean>

@@ -32,7 +32,6 @@ export function formatDate(value: unknown): string {
   return date ? dateFormat.format(date) : value
 }
 
-/** The text without the leading prefix, when it starts with it. */
 export function trim(text: unknown, prefix: string): string {
   if (typeof text !== 'string') return ''
   return text.startsWith(prefix) ? text.slice(prefix.length) : text

@@ -8,7 +8,6 @@ import { isLanguage, type Language } from './languages'
 import { root } from './root-values'
 import { LANGUAGE_KEY } from './storage-keys'
 
-/** The time between covering the screen and reloading the app. */
 export const RESTART_DELAY_MS = 300
 
 const writers: (() => void)[] = []

@@ -50,7 +50,6 @@ export function activeSetIndex(score: SetScores | undefined): number {
   return last
 }
 
-/** A player's games in a set, 1 to 5, as text. */
 export function gamesOf(score: SetScores | undefined, set: number, player: 0 | 1): string {
   const member = SETS[set - 1]
   if (!member || !score) return ''

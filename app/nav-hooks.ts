@@ -20,10 +20,8 @@ function openEntriesInMainView(bar: Element): () => void {
   return () => bar.removeEventListener('click', onClick)
 }
 
-/** The init hook of the main tab bar and of the tablet navigation page. */
 export const wAroundNavSlowAnimation = openEntriesInMainView
 
-/** The init hook of the three section tab bars. */
 export const wAroundTabSlowAnimation = openEntriesInMainView
 
 type ElementRef = Ref<Element | { $el: Element } | null | undefined>

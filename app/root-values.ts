@@ -25,7 +25,6 @@ export const root: RootValues = reactive({
   myPhotoBrowserDark: null,
 })
 
-/** The current language; an empty one reads as English. */
 export function currentLanguage(): Language {
   return toLanguage(root.language)
 }

@@ -20,16 +20,13 @@ import {
 } from './sections'
 import type { Store } from './store'
 
-/** After this many visits a section loads again. */
 export const VISIT_CEILING = 10
 
-/** How often home's live score is asked again. */
 export const LIVE_SCORE_INTERVAL_MS = 15000
 
 export interface SectionLoadingOptions {
   store: Store
   nextFrame: (step: () => void) => void
-  /** The language at the moment of asking. */
   language: () => Language
   /** A parameter of the main view's current route, as text. */
   routeParam: (name: string) => string | undefined

@@ -50,13 +50,9 @@ interface SectionRule<R, V> {
   /** The record's outer form, and what its screen shows of it entry by entry. */
   form: RecordForm<R, V>
   /**
-   * The most entries one answer may list, in any of its lists: well above what
-   * a real answer holds (a page of an endless list brings about ten, the news
-   * or the schedule a dozen or two, an album some dozens of photos), and few
-   * enough that showing them holds the page's thread up for no task near
-   * 200 ms at 1x CPU (scripts/bench/largest-answers.ts measures it). A video
-   * card fits its title to its bar by measuring it, hence the videos' lower
-   * bound. A list that grows by pages is never trimmed.
+   * The most entries one answer may list: well above a real answer, and few
+   * enough that showing them holds the page up for no task near 200 ms at 1x
+   * CPU (scripts/bench/largest-answers.ts). Video cards measure their titles, hence their lower bound.
    */
   entries: number
 }

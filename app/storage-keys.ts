@@ -1,9 +1,7 @@
 // Every device-storage key the app reads or writes.
 
-/** The chosen language code. */
 export const LANGUAGE_KEY = 'language'
 
-/** The persisted content store. */
 export const STORE_KEY = 'tavrin-app-state-default'
 
 /** The main view as the page memory names it. */

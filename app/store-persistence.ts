@@ -7,11 +7,7 @@ import { isEmptyRecord, isObject } from './records'
 import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from './sections'
 import { STORE_KEY } from './storage-keys'
 
-/**
- * How many posts each endless list held after its last full load: its first
- * page, which is all of it that is kept on the device. The next run loads page
- * 1 again on its first visit, and the lists may grow long within a run.
- */
+/** How many posts each endless list held after its last full load: its first page, all of it that is kept on the device. */
 export type FirstPages = Readonly<Partial<Record<EndlessSection, number>>>
 
 export function postsIn(record: unknown): number | undefined {

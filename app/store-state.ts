@@ -91,7 +91,6 @@ export function unmount(state: State, section: Section): void {
   state[mountedFlag(section)] = false
 }
 
-/** An entry's year as a number; an entry without one sorts after every year. */
 function yearOf(entry: unknown): number {
   const year = isObject(entry) ? Number(entry.year) : Number.NaN
   return Number.isNaN(year) ? Number.NEGATIVE_INFINITY : year

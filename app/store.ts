@@ -19,7 +19,6 @@ export type { State } from './store-state'
 // ---------------------------------------------------------------- getters
 
 export type Getters = { readonly [G in PresenceGetter]: boolean } & {
-  /** The newest year that can be shown. */
   readonly TBiographyBioLatest: YearEntry | undefined
   /** The years after it that can be shown, or the record itself while it is not a list. */
   readonly TBiographyBioWOLatest: Held<YearEntry[]>
@@ -55,7 +54,6 @@ export interface Store {
   /** Dispatches a section's LOAD_, its name and payload checked by the section. */
   load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
   loadPage(section: EndlessSection, payload: PagePayload): Promise<void>
-  /** A section's record once an answer has filled it, as received. */
   record<S extends Section>(section: S): SectionRecords[S] | undefined
   /**
    * What a section's screen shows of its record: the entries that pass the
