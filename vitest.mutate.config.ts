@@ -9,6 +9,7 @@ const CORE_TESTS = [
   'tests/unit/back-navigation.test.ts',
   'tests/unit/back-press-edges.test.ts',
   'tests/unit/content.test.ts',
+  'tests/unit/detail-record.test.ts',
   'tests/unit/device-storage.test.ts',
   'tests/unit/endless-list.test.ts',
   'tests/unit/helpers.test.ts',
