@@ -40,6 +40,15 @@ export const REQUESTS: ReadonlyMap<ContentAction, RequestRule> = new Map<Content
   [LIVE_SCORE, liveRule('home')],
 ])
 
+export type { ContentAction }
+
+/** The request an action sends, by the action's name. */
+export function requestOf(action: ContentAction): RequestRule {
+  const rule = REQUESTS.get(action)
+  if (!rule) throw new Error(`No request is named ${action}`)
+  return rule
+}
+
 const isWhole = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
 

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import {
   REQUESTS,
   REQUEST_TIMEOUT_MS,
+  requestOf,
   boundsOf,
   buildUrl,
   createContentService,
@@ -115,7 +116,7 @@ interface Reader {
 }
 
 function readerOf(action: ContentAction, itemId: number | undefined): Reader {
-  const rule = REQUESTS[action]
+  const rule = requestOf(action)
   if (rule.kind === 'live') {
     return { check: isLiveScore, fault: liveScoreEntry.fault, fields: liveScoreEntry.members ?? {}, show: (value) => ({ shown: liveScoreEntry.read(value), left: [] }) }
   }
@@ -232,12 +233,12 @@ export async function checkEndpoint(baseUrl: string, options: CheckOptions = {})
   setContentOrigin(baseUrl)
   const ids = new Map<string, number>()
   const results: KindResult[] = []
-  const actions = Object.keys(REQUESTS) as ContentAction[]
+  const actions = [...REQUESTS.keys()]
   // The detail kinds last: they ask for what the lists gave.
-  const ordered = [...actions.filter((action) => !ITEM_LISTS[REQUESTS[action].section]), ...actions.filter((action) => ITEM_LISTS[REQUESTS[action].section])]
+  const ordered = [...actions.filter((action) => !ITEM_LISTS[requestOf(action).section]), ...actions.filter((action) => ITEM_LISTS[requestOf(action).section])]
 
   for (const action of ordered) {
-    const rule = REQUESTS[action]
+    const rule = requestOf(action)
     for (const locale of LANGUAGES) {
       const list = ITEM_LISTS[rule.section]
       const itemId = list === undefined ? undefined : ids.get(`${list} ${locale}`)
@@ -268,7 +269,7 @@ async function checkKind(
   itemId: number | null | undefined,
   { baseUrl, timeoutMs, year }: KindSettings,
 ): Promise<{ checked: Omit<KindResult, 'line'>; shown?: unknown }> {
-  const rule = REQUESTS[action]
+  const rule = requestOf(action)
   const base: Omit<KindResult, 'line' | 'passed'> = { action, locale, status: null, ms: 0, bytes: null, left: [], refused: [] }
   if (itemId === undefined) {
     const list = ITEM_LISTS[rule.section] ?? rule.section

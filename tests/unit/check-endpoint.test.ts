@@ -11,7 +11,7 @@ import { checkEndpoint, type KindResult } from '../../scripts/check-endpoint'
 const SCRIPT = fileURLToPath(new URL('../../scripts/check-endpoint.ts', import.meta.url))
 const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url))
 const YEAR = new Date().getFullYear()
-const KINDS = Object.keys(REQUESTS).length * 2
+const KINDS = REQUESTS.size * 2
 
 let server: Server
 let base = ''
