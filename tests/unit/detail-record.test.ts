@@ -37,5 +37,10 @@ describe('a detail screen', () => {
     expect(store.state.failed_loads).toContain('upost')
     expect(shown.value).toBeUndefined()
     expect(network.urls.at(-1)).toContain('post_id=6')
+
+    // Its own answer, asked again, is what it shows.
+    network.on('post_id=6', detail(6))
+    await store.load('upost', { locale: 'en', postId: 6 })
+    expect(shown.value).toMatchObject({ post_id: 6, title: 'Item 6' })
   })
 })

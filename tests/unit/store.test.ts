@@ -3,10 +3,10 @@ import { watch } from 'vue'
 import { STORE_KEY } from '../../app/storage-keys'
 import { browserStorage, memoryStorage } from '../../app/device-storage'
 import { createContentService } from '../../app/content-service'
-import { createStore } from '../../app/store'
+import { createStore, type Store } from '../../app/store'
 import { loaded } from '../../app/records'
 import { bioYear, career, detail, fanPosts, gallery, homeRecord, liveScore, post, posts } from './records'
-import { BASE, fakeNetwork, settle, testStore } from './fakes'
+import { BASE, fakeNetwork, json, settle, testStore } from './fakes'
 
 describe('the clearing step', () => {
   it('clears every other flag, paging, the single items and press-to-exit before a screen takes over', async () => {
@@ -223,6 +223,30 @@ describe('loads through the store', () => {
     const held = store.state[section]
     store.commit(name, payload as never)
     expect(store.state[section]).toBe(held)
+  })
+})
+
+describe('the season on show', () => {
+  /** A commit by name whose payload the compiler would refuse. */
+  const commitAnything = (store: Store, name: string, payload: unknown): void => void Reflect.apply(store.commit, undefined, [name, payload])
+  const season = (year: number) => ({ year: String(year), atp_rank: '4', atp_pts: '1', singles_win: '2', singles_lose: '3', single_titles: '0', masters_titles: '0', doubles_titles: '0', grand_slam_titles: '0' })
+
+  it('is the marked one, whichever answer comes last; a mark of another section or of no year counts for nothing', async () => {
+    const network = fakeNetwork()
+    const { store } = testStore({ network })
+    const late = network.hold('tour=stats&y=2026')
+    network.on('tour=stats&y=2012', season(2012))
+    await store.dispatch('MARK_SEASON', { section: 'sstats', year: 2012 })
+    commitAnything(store, 'MARK_SEASON', { section: 'unews', year: 2020 })
+    commitAnything(store, 'MARK_SEASON', { section: 'svs10', year: '2020' })
+    expect(store.state.marked_seasons).toEqual({ sstats: 2012 })
+
+    const visitLoad = store.load('sstats', { locale: 'en', year: 2026 })
+    await store.load('sstats', { locale: 'en', year: 2012 })
+    late[0]?.release(json(season(2026)))
+    await visitLoad
+    expect(store.record('sstats')).toMatchObject({ year: '2012' })
+    expect(store.state.ajax_loading).toBe(false)
   })
 })
 
