@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumPath } from './tests/e2e/chromium'
+import { CHROMIUM_ARGS, chromiumPath } from './tests/e2e/chromium'
 
 // End-to-end tests drive the system's Chromium against the production build,
 // served with the sample content server (one server per worker).
@@ -17,7 +17,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 390, height: 844 },
     screen: { width: 390, height: 844 },

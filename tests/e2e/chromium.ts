@@ -30,3 +30,6 @@ export function chromiumPath(): string | undefined {
   }
   return undefined
 }
+
+/** The flags every test's Chromium starts with: no GPU, and no reaching out of this machine. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
