@@ -1,6 +1,5 @@
-// The store actions that ask the endpoint. Each sends one request through the
-// content service and commits its answer and the state of the request in a
-// fixed order, the one place where that order is written down.
+// The store actions that ask the endpoint: each commits its answer and the state
+// of its request in a fixed order, the one place where that order is written down.
 import { boundsOf, liveRule, loadRule, pageRule, type Answer, type ContentService } from './content-service'
 import { toLanguage, type Language } from './languages'
 import { operationNames, type MutationName, type Payload } from './operations'
@@ -13,19 +12,13 @@ export type CommitByName = (name: MutationName, payload: Payload) => void
 export interface ContentActionOptions {
   commit: CommitByName
   service: ContentService
-  /** Development builds answer failed requests with these instead of an alert. */
   samples?: ((locale: Language) => SectionRecords) | null
-  /** The time an answer arrives, for the live score's freshness. */
   now?: () => number
-  /** The season a screen shows of a yearly section, once it has marked one: only that season's answer is kept. */
+  /** Once a screen has marked a season, only that season's answer is kept. */
   markedSeason?: (section: SeasonSection) => number | undefined
 }
 
-/**
- * How a request ended, beside what it committed: the store notes it, so that a
- * screen can tell a failed load from an empty record and the app can tell when
- * the endpoint is out of reach.
- */
+/** Noted by the store, so that a screen tells a failed load from an empty record, and the app an endpoint out of reach. */
 export interface RequestEnd {
   /** Whether any reply came, an error status included; absent when nothing was sent. */
   replied?: boolean
@@ -65,7 +58,7 @@ export function createContentActions({ commit, service, samples, now = Date.now,
     return asked === undefined || wanted === undefined || wanted === asked
   }
 
-  /** The sample that stands in for a failed answer in development builds; a detail sample stands for the item asked. */
+  /** Development builds only; a detail sample stands for the item asked. */
   function sample(section: Section, locale: Language, itemId?: number): SectionRecords[Section] | undefined {
     const record = samples?.(locale)[section]
     if (record === undefined || itemId === undefined || Array.isArray(record)) return record

@@ -1,14 +1,10 @@
-// The content service: the only code that builds endpoint URLs and sends
-// requests. It knows nothing of the store: a request comes back as an answer
-// whose record has passed its check, or as a failure.
+// The only code that builds endpoint URLs and sends requests. It knows nothing of
+// the store: a request ends as an answer whose record passed its check, or a failure.
 import { isLanguage } from './languages'
 import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from './operations'
 import type { Check } from './records'
 import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 
-// ---------------------------------------------------------------- requests
-
-/** How a request commits: a section load, a list's first page, a further page, the live score. */
 export type RequestKind = 'section' | 'list' | 'page' | 'live'
 
 export interface RequestRule {
@@ -42,7 +38,6 @@ export const REQUESTS: ReadonlyMap<ContentAction, RequestRule> = new Map<Content
 
 export type { ContentAction }
 
-/** The request an action sends, by the action's name. */
 export function requestOf(action: ContentAction): RequestRule {
   const rule = REQUESTS.get(action)
   if (!rule) throw new Error(`No request is named ${action}`)
@@ -52,7 +47,6 @@ export function requestOf(action: ContentAction): RequestRule {
 const isWhole = (value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max
 
-/** The number that completes a query, or null when the payload's is not one the endpoint takes. */
 function queryNumber(rule: RequestRule, fields: Payload): number | null {
   // A list's first page is page 1 whatever the payload holds.
   if (rule.kind === 'list') return 1
@@ -62,10 +56,7 @@ function queryNumber(rule: RequestRule, fields: Payload): number | null {
   return isWhole(value, 0) ? value : null
 }
 
-/**
- * The URL of a request by its rule, or null when its payload is refused: only
- * whole numbers and the two language codes ever reach the query.
- */
+/** Null when the payload is refused: only whole numbers and the two language codes ever reach the query. */
 export function urlOf(rule: RequestRule, payload: Payload, baseUrl: string): string | null {
   if (!isLanguage(payload.locale)) return null
   let query = rule.query
@@ -83,8 +74,6 @@ export function buildUrl<A extends ContentAction>(action: A, payload: ActionPayl
   return rule ? urlOf(rule, payload, baseUrl) : null
 }
 
-// ---------------------------------------------------------------- transport
-
 export interface Reply {
   ok: boolean
   text(): Promise<string>
@@ -93,7 +82,6 @@ export interface Reply {
 }
 export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<Reply>
 
-/** A request with no answer after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
 
 export interface AnswerBounds {
@@ -103,22 +91,19 @@ export interface AnswerBounds {
 }
 
 /**
- * Bounds on an answer. No record comes near them; an answer past one is a
- * broken or hostile server, and would cost the device its memory, hold the
- * screen up while it is shown, or leave the store with a record it can never
- * write to device storage again. The entries allowed are the section's own.
+ * No record comes near these. An answer past one is a broken or hostile server, and would
+ * cost the device its memory, hold the screen up, or leave a record too large to store again.
  */
 export const ANSWER_BOUNDS = {
   bytes: 5 * 1024 * 1024,
   depth: 64,
 } as const
 
-/** The bounds on an answer for the section: a further page has its list's. */
 export function boundsOf(section: Section): AnswerBounds {
   return { ...ANSWER_BOUNDS, entries: ruleOf(section).entries }
 }
 
-/** Whether a parsed answer stays within the bounds; walked without recursion, so no depth can overflow the stack. */
+/** Walked without recursion, so no depth can overflow the stack. */
 export function isWithinBounds(value: unknown, bounds: Omit<AnswerBounds, 'bytes'>): boolean {
   const pending: [unknown, number][] = [[value, 1]]
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
@@ -132,7 +117,7 @@ export function isWithinBounds(value: unknown, bounds: Omit<AnswerBounds, 'bytes
   return true
 }
 
-/** The body as text, or null once it runs past the limit; the rest is never read. */
+/** Null once past the limit; the rest is never read. */
 async function boundedText(reply: Reply, limit: number): Promise<string | null> {
   const body = reply.body
   if (!body) {
@@ -154,19 +139,13 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
   return text + decoder.decode()
 }
 
-/**
- * A request sent before the service exists: the start's request for home,
- * which need wait for nothing, so its answer is on its way while the app is
- * still being set up (app/early-home.ts).
- */
+/** The start's request for home, sent before the service exists so that its answer is on its way during set-up. */
 export interface EarlyRequest {
   readonly url: string
   readonly reply: Promise<Reply>
-  /** Ends the request if it is still on its way. */
   abort(): void
 }
 
-/** Sends the request at once, for the service to hand to the request that asks the same. */
 export function sendEarly(transport: Transport, url: string): EarlyRequest {
   const controller = new AbortController()
   const reply = transport(url, { signal: controller.signal })
@@ -175,17 +154,12 @@ export function sendEarly(transport: Transport, url: string): EarlyRequest {
   return { url, reply, abort: () => controller.abort() }
 }
 
-/**
- * A request's answer, or its failure. `replied` tells a failure the endpoint
- * answered (an error status, a bad body) from one that got no reply at all:
- * no connection, no route, nothing within the time limit.
- */
+/** `replied`: the endpoint answered (an error status, a bad body), as against no reply within the time limit. */
 export type Answer<T> = { ok: true; value: T } | { ok: false; replied: boolean }
 const failed = (replied: boolean) => ({ ok: false, replied }) as const
 
 export interface ContentService {
   url(rule: RequestRule, payload: Payload): string | null
-  /** One GET; the answer counts only when it is JSON within the bounds that passes the check. */
   get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>>
 }
 
@@ -193,10 +167,7 @@ export interface ContentServiceOptions {
   transport: Transport
   baseUrl: string
   timeoutMs?: number
-  /**
-   * The start's early request: the first request that asks its URL takes its
-   * reply in place of a request of its own, and no other request ever does.
-   */
+  /** Its reply goes to the first request of its URL, and to no other. */
   early?: EarlyRequest | null
 }
 
@@ -205,7 +176,6 @@ export function createContentService(options: ContentServiceOptions): ContentSer
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
   let early = options.early ?? null
 
-  /** The early reply, once, for a request of the same URL; from then on it answers to that request's signal. */
   function takeEarly(url: string, signal: AbortSignal): Promise<Reply> | undefined {
     const held = early
     if (held?.url !== url) return undefined

@@ -1,30 +1,21 @@
-// The one place that touches the browser and the native shell directly: display
-// frames, the device classification, the host page's screens, HTTP and the
-// native bridge (back button, leaving the app, splash screen, files handed to
-// the share sheet or downloaded, addresses opened outside the app, the network
-// status), which is loaded only inside the native shell.
+// The one place that touches the browser and the native shell directly. The
+// native bridge is loaded only inside the shell.
 import type { Transport } from './content-service'
 
-/** Runs the step on the next display frame. */
 export function nextFrame(step: () => void): void {
   window.requestAnimationFrame(() => step())
 }
 
-/** Runs the step once the browser has nothing more pressing to do, or after `ms` at the latest. */
 export function whenIdle(step: () => void, ms: number): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => step(), { timeout: ms })
   else window.setTimeout(step, ms)
 }
 
-/** The smallest window, driven without touch, that gets the tablet's layout. */
 export const WIDE_WINDOW = { width: 960, height: 600 }
 
 /**
- * A touch device counts as a tablet when the shorter side of its screen is at
- * least 600 px, or when it says it is one. A window driven without touch (a
- * desktop browser) counts as one when it opens at least `WIDE_WINDOW` large:
- * the navigation then has room beside a main view as wide as a tablet's, where
- * the phone's layout would stretch its pictures into thin banners.
+ * Touch devices by their shorter screen side; a desktop window from `WIDE_WINDOW`
+ * up, where the phone's layout would stretch its pictures into thin banners.
  */
 export function isTabletDevice(): boolean {
   const touch = navigator.maxTouchPoints > 0 || 'ontouchstart' in window
@@ -34,21 +25,16 @@ export function isTabletDevice(): boolean {
   return shorterSide >= 600 || saysTablet
 }
 
-/** The origin that serves the app, where the content endpoint lives unless configured otherwise. */
 export function appOrigin(): string {
   return `${window.location.origin}/`
 }
 
-/** HTTP for the content service: a plain GET with no headers of the app's own. */
 export const httpTransport: Transport = (url, init) =>
   // Never an answer from the browser's HTTP cache: every load must reach the endpoint.
   window.fetch(url, { method: 'GET', signal: init.signal, cache: 'no-store' })
 
-// ---------------------------------------------------------------- host page
-
 const LOADING_SCREEN_ID = 't-loading'
 
-/** Takes away the white screen that covers the app while its files load, and the native splash screen. */
 export function hideLoadingScreen(): void {
   document.getElementById(LOADING_SCREEN_ID)?.classList.add('t-loading-done')
   if (!isNative()) return
@@ -57,7 +43,6 @@ export function hideLoadingScreen(): void {
     .catch(() => undefined)
 }
 
-/** Brings the white loading screen back above everything, as at start. */
 export function coverWithLoadingScreen(): void {
   const screen = document.getElementById(LOADING_SCREEN_ID)
   if (!screen) return
@@ -65,25 +50,19 @@ export function coverWithLoadingScreen(): void {
   screen.style.zIndex = '11111'
 }
 
-/** Tells the host page, and so screen readers, which language the app speaks. */
 export function setPageLanguage(language: string): void {
   document.documentElement.lang = language
 }
 
-/** Starts the app again from its host page. */
 export function reloadApp(): void {
   window.location.reload()
 }
 
-/** Replaces everything with the error screen when the app cannot start. */
 export function showInitError(): void {
   document.getElementById('t-init-error')?.removeAttribute('hidden')
   hideLoadingScreen()
 }
 
-// ---------------------------------------------------------------- native shell
-
-/** The native runtime and the plugins the app uses. */
 interface NativeBridge {
   Capacitor: typeof import('@capacitor/core').Capacitor
   CapacitorHttp: typeof import('@capacitor/core').CapacitorHttp
@@ -96,10 +75,7 @@ interface NativeBridge {
   SplashScreen: typeof import('@capacitor/splash-screen').SplashScreen
 }
 
-/**
- * Whether the app runs in the native shell. Its web view carries the bridge
- * before any of the app's files run; that is how the native runtime itself tells.
- */
+/** The shell's web view carries its bridge before any of our files run; that is how the native runtime itself tells. */
 function isNative(): boolean {
   const webkit: unknown = Reflect.get(window, 'webkit')
   const handlers: unknown = typeof webkit === 'object' && webkit !== null ? Reflect.get(webkit, 'messageHandlers') : undefined
@@ -110,10 +86,7 @@ function isNative(): boolean {
 let bridge: Promise<NativeBridge> | undefined
 let loadedBridge: NativeBridge | undefined
 
-/**
- * The native runtime and plugins, fetched only inside the native shell: a
- * browser never loads them. A failed fetch is tried again on the next use.
- */
+/** Loaded only inside the shell, so a browser never fetches it; a failed load is tried again on the next use. */
 function nativeBridge(): Promise<NativeBridge> {
   bridge ??= Promise.all([
     import('@capacitor/core'),
@@ -144,40 +117,32 @@ function nativeBridge(): Promise<NativeBridge> {
   return bridge
 }
 
-// Inside the shell the bridge is fetched at once, so that it is in hand by its first use.
+// Loaded at once: the synchronous checks (splash screen, sharing) read loadedBridge.
 if (isNative()) void nativeBridge().catch(() => undefined)
 
-/** Whether the native shell has a splash screen to show. */
 export function hasSplashScreen(): boolean {
   return isNative() && loadedBridge?.Capacitor.isPluginAvailable('SplashScreen') === true
 }
 
-/**
- * Shows the native splash screen until the next start hides it; the cap only
- * matters when that start never comes.
- */
+/** Until the next start hides it; the cap only matters if that start never comes. */
 export function showSplashScreen(): void {
   void nativeBridge()
     .then(({ SplashScreen }) => SplashScreen.show({ autoHide: true, showDuration: 10000, fadeInDuration: 0 }))
     .catch(() => undefined)
 }
 
-/** A press of the back button, whether it came from the native shell, the browser or the keyboard. */
 export interface BackPress {
   preventDefault?(): void
 }
 
-/** The browser history entry that stands between the app and the page it was opened from. */
 const GUARD = { tavrinGuard: true }
 const onGuard = (): boolean => (window.history.state as { tavrinGuard?: unknown } | null)?.tavrinGuard === true
 let leaving = false
 
 /**
- * Sends every press of the back button to the handler. In the native shell that
- * is the hardware button, whose own action is suppressed by listening to it. In
- * a browser the app keeps one guard entry on top of its history entry: the
- * browser's Back (and a phone's back gesture) steps off it, the handler runs and
- * the guard is put back; the Escape key presses too.
+ * In the shell, listening to the hardware button suppresses its own action. In a
+ * browser a guard entry stays on top of the app's history entry: Back steps off
+ * it, the handler runs and the guard goes back. Escape presses too.
  */
 export function listenToBackButton(handler: (press: BackPress) => void): () => void {
   if (isNative()) {
@@ -210,10 +175,7 @@ export function listenToBackButton(handler: (press: BackPress) => void): () => v
   }
 }
 
-/**
- * Leaves the app. The native shell's history goes with it; in a browser the
- * app goes back past its own entry and its guard to the page before it.
- */
+/** In a browser: back past the app's own entry and its guard, to the page before it. */
 export function exitApp(): void {
   if (isNative()) {
     void nativeBridge()
@@ -231,13 +193,9 @@ export function exitApp(): void {
   window.history.go(-ownEntries)
 }
 
-// ---------------------------------------------------------------- outside the app
-
 /**
- * The address in the form it is handed on, or undefined unless it is a web page
- * on https (or http in a browser, which opens it in a tab of its own), a mail or
- * a phone address: nothing else may leave the app. The native shell's browser
- * would open any scheme it is given, so there only https goes.
+ * Web pages, mail and phone addresses only: nothing else may leave the app. The
+ * shell's browser would open any scheme it is given, so there only https goes.
  */
 export function outsideAddress(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined
@@ -252,11 +210,6 @@ export function outsideAddress(url: unknown): string | undefined {
   return address.protocol === 'mailto:' || address.protocol === 'tel:' ? address.href : undefined
 }
 
-/**
- * Opens the address outside the app: in a browser a new tab that cannot reach
- * back into the app; in the native shell the system browser for web pages, and
- * the system itself (mail, phone) for the rest. Any other address is refused.
- */
 export function openOutside(url: string): void {
   const address = outsideAddress(url)
   if (!address) return
@@ -273,19 +226,14 @@ export function openOutside(url: string): void {
   else window.location.assign(address)
 }
 
-// ---------------------------------------------------------------- files for the user
-
-/** A file the app hands to the user: a photo of a gallery, a calendar. */
 export interface UserFile {
   name: string
   type: string
   data: Blob
 }
 
-/** What became of a file handed on: shared or downloaded, dropped by the user, or refused by the device. */
 export type Handover = 'handed' | 'cancelled' | 'refused'
 
-/** The native cache's folder for files on their way to the share sheet. */
 const OUTGOING = 'outgoing'
 
 const nativeSharesFiles = (): boolean =>
@@ -299,15 +247,10 @@ function browserSharesFile(file: File): boolean {
   }
 }
 
-/** Whether a share sheet takes files of the type as files: the native one, or the browser's (on phones, mostly). */
 function canShareFiles(name: string, type: string): boolean {
   return isNative() ? nativeSharesFiles() : browserSharesFile(new File([], name, { type }))
 }
 
-/**
- * A name that stays a name in a folder: no separators, no controls, no
- * leading dots, not too long.
- */
 function fileNameOf(name: string): string {
   const cleaned = name
     .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
@@ -317,7 +260,6 @@ function fileNameOf(name: string): string {
   return [...cleaned].slice(-100).join('') || 'file'
 }
 
-/** The file's bytes in base64, the form the native side takes them in. */
 function base64Of(data: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
@@ -330,10 +272,7 @@ function base64Of(data: Blob): Promise<string> {
   })
 }
 
-/**
- * The native sheet takes only files on the device: the file goes to the cache,
- * is shared from there by its path, and is removed once the sheet is done.
- */
+/** The native sheet shares only files on the device: written to the cache, shared by path, then removed. */
 async function shareNatively(file: UserFile): Promise<Handover> {
   if (!nativeSharesFiles()) return 'refused'
   const { Directory, Filesystem, Share } = await nativeBridge()
@@ -349,7 +288,6 @@ async function shareNatively(file: UserFile): Promise<Handover> {
     await Share.share({ files: [uri] })
     return 'handed'
   } catch {
-    // The user closed the sheet.
     return 'cancelled'
   } finally {
     await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
@@ -385,12 +323,7 @@ async function shareInBrowser(file: UserFile, orDownload: boolean): Promise<Hand
 
 let handingOver = false
 
-/**
- * Hands the file to the user, the file itself and nothing else: in the native
- * shell through the system's share sheet; in a browser through its share sheet
- * where it takes such files, else, with `orDownload`, as a download. One file
- * at a time: another while a sheet is open is dropped.
- */
+/** One file at a time: another while a sheet is open is dropped. */
 export async function handOverFile(file: UserFile, { orDownload }: { orDownload: boolean }): Promise<Handover> {
   if (handingOver) return 'cancelled'
   handingOver = true
@@ -401,19 +334,13 @@ export async function handOverFile(file: UserFile, { orDownload }: { orDownload:
   }
 }
 
-/** A stand-in name and type to ask whether photos can be shared before there is one. */
 const PHOTO_PROBE = ['photo.jpg', 'image/jpeg'] as const
 
-/** Whether a photo can go to a share sheet as a file: the native one, or the browser's. */
 export function canSharePhotos(): boolean {
   return canShareFiles(...PHOTO_PROBE)
 }
 
-/**
- * Fetches the photo at the address and hands it to the share sheet as a file,
- * never its address. A photo that cannot be fetched is `unreachable`, and no
- * sheet opens.
- */
+/** Shares the photo itself, never its address; no sheet opens for a photo that cannot be fetched. */
 export async function sharePhoto(url: string): Promise<Handover | 'unreachable'> {
   const address = photoAddress(url)
   const photo = address && (await (isNative() ? nativePhoto(address) : browserPhoto(address)))
@@ -429,7 +356,6 @@ function photoAddress(url: string): string | undefined {
   }
 }
 
-/** The photo's file name: the last part of its address, with the extension its type gives when it has none. */
 function photoName(address: string, type: string): string {
   const last = new URL(address).pathname.split('/').pop() ?? ''
   let name = last
@@ -453,10 +379,7 @@ async function browserPhoto(address: string): Promise<UserFile | undefined> {
   }
 }
 
-/**
- * The shell's web view may fetch only from the app and the content server, and
- * photos can come from anywhere on the web: the native side fetches them.
- */
+/** The shell's web view may fetch only from the app and the content server, and photos come from anywhere. */
 async function nativePhoto(address: string): Promise<UserFile | undefined> {
   try {
     const { CapacitorHttp } = await nativeBridge()
@@ -471,13 +394,6 @@ async function nativePhoto(address: string): Promise<UserFile | undefined> {
   }
 }
 
-// ---------------------------------------------------------------- on show
-
-/**
- * Reports whether the app is on show, at once and on every change: a browser
- * tab or window that is hidden, or the native shell sent to the background
- * (its `pause` and `resume`), is not.
- */
 export function listenToVisibility(react: (visible: boolean) => void): () => void {
   let visible: boolean | undefined
   const report = (now: boolean) => {
@@ -500,12 +416,6 @@ export function listenToVisibility(react: (visible: boolean) => void): () => voi
   }
 }
 
-// ---------------------------------------------------------------- network
-
-/**
- * Reports whether the device says it has a network, at once and on every
- * change: the native shell's network status, or the browser's.
- */
 export function listenToNetwork(react: (online: boolean) => void): () => void {
   if (!isNative()) return listenToBrowserNetwork(react)
   let stop: () => void = () => undefined

@@ -1,11 +1,6 @@
-// The records the content endpoint answers with, one per section, kept in the
-// store as received. The member names are the endpoint's wire format. Each
-// section's record has an outer form, which decides whether an answer counts
-// at all, and entries (a list's posts, home's parts, a gallery's photos) that
-// are read one by one: a screen shows the entries that pass its entry check
-// and leaves the others out, so one odd entry never costs the rest. Both are
-// built member by member from the readings in forms.ts; nothing here touches
-// the browser, so the endpoint's checker reads answers exactly as the app does.
+// The endpoint's records (its member names), the entries a screen reads from
+// them, and their checks: one odd entry is left out alone, never costing the rest.
+// Nothing here touches the browser, so the endpoint's checker reads answers as the app does.
 import {
   checkOf,
   count,
@@ -32,23 +27,20 @@ export { isObject, parseWholeNumber, type Check, type Count, type LeftOut, type 
 /** "2017-06-07 13:55:33": year-month-day, a blank, hours:minutes:seconds. */
 export type DateText = string
 
-/** An absolute image or page address. */
 export type Url = string
 
 /** Markup sent by the endpoint; it reaches the page only through safeHtml. */
 export type HtmlFragment = string
 
-/** An id: a whole number, sent as a JSON number or, by many endpoints, as its digits. */
+/** Sent as a JSON number or, by many endpoints, as its digits. */
 export type Id = number | string
 
-/** An address from the endpoint: a refused one shows nothing, and costs its entry nothing else. */
 export const address: Reading<Url | undefined> = {
   needs: 'an address, else none shown',
   fault: () => undefined,
   read: webAddress,
 }
 
-// ---------------------------------------------------------------- what the endpoint sends
 // The forms a well-behaved endpoint sends; the sample server writes these.
 
 export interface PostSummary {
@@ -59,7 +51,6 @@ export interface PostSummary {
   thumb: Url
 }
 
-/** The single-item records: a post, an interview, a gallery. */
 export interface PostDetail {
   post_id: Id
   date: DateText
@@ -72,7 +63,7 @@ export interface PostList<P extends PostSummary = PostSummary> {
   posts: P[]
 }
 
-/** An interview in the list, which shows no excerpt; some endpoints leave it out. */
+/** The list shows no excerpt, and some endpoints leave it out. */
 export interface InterviewSummary extends Omit<PostSummary, 'excerpt'> {
   excerpt?: string
 }
@@ -126,7 +117,6 @@ export interface LiveScore {
   S5: string
   /** Sets won, "1-0"; tells the set in play when present. */
   result?: string
-  /** A picture of the court, not shown. */
   t_img?: Url
 }
 
@@ -196,9 +186,8 @@ export interface TopTenMatch {
   plr: string
 }
 
-// ---------------------------------------------------------------- what is shown
-// An entry as a screen reads it: its texts checked, its addresses parsed (none
-// where refused) and its id as a whole number (none where unreadable).
+// An entry as a screen reads it: texts checked, addresses parsed (none where
+// refused), ids whole numbers (none where unreadable).
 
 export interface NewsEntry {
   post_id: number | undefined
@@ -219,7 +208,6 @@ export interface SocialEntry {
   post_id: number | undefined
   date: DateText
   excerpt: HtmlFragment
-  /** The network, when the entry names one. */
   feed: string | undefined
 }
 
@@ -293,7 +281,6 @@ export interface HomeView {
   livescore?: LiveScoreEntry
 }
 
-/** A post or an interview as its screen shows it. */
 export interface ItemView {
   post_id: number
   date: DateText
@@ -302,7 +289,6 @@ export interface ItemView {
   thumb: Url | undefined
 }
 
-/** One photo of a gallery: its thumbnail and its large version, both taken. */
 export interface GalleryPhoto {
   thumb: Url
   large: Url
@@ -316,10 +302,8 @@ export interface GalleryView {
   photos: GalleryPhoto[]
 }
 
-// ---------------------------------------------------------------- entry checks
-// Each asks only for what its screen shows. Texts must be text (empty is fine),
-// counts a number or text; addresses and ids cost an entry nothing but its
-// picture or link.
+// Each check asks only for what its screen shows; a bad address or id costs an
+// entry only its picture or link.
 
 export const newsEntry = shape<NewsEntry>({ post_id: id, date: text, title: text, excerpt: text, thumb: address })
 export const interviewEntry = shape<InterviewEntry>({ post_id: id, date: text, title: text, thumb: address })
@@ -370,7 +354,6 @@ const HOME_PARTS: { readonly [P in HomePart]-?: Reading<NonNullable<HomeView[P]>
 
 const HOME_PART_NAMES = Object.keys(HOME_PARTS) as HomePart[]
 
-/** A gallery's photo: the addresses at the same place of its two lists, both of which must be taken. */
 export const galleryPhoto: Reading<GalleryPhoto> = {
   needs: 'an img_thumb and an img_large address at the same place, both taken',
   fault(value) {
@@ -386,7 +369,6 @@ export const galleryPhoto: Reading<GalleryPhoto> = {
   },
 }
 
-// ---------------------------------------------------------------- what the store holds
 // An answer of its record's outer form, as received; its entries are read when shown.
 
 export interface PostsRecord {
@@ -394,7 +376,6 @@ export interface PostsRecord {
 }
 
 export interface FanFeedRecord extends PostsRecord {
-  /** The newest fan picture, which home shows and the fan feed does not read. */
   last_img?: unknown
 }
 
@@ -403,7 +384,6 @@ export type EntryList = unknown[]
 /** Home: an object of its parts, at least one of them there. */
 export type HomeParts = { [P in HomePart]?: unknown }
 
-/** A post or an interview: the item it names, with the texts its screen shows. */
 export interface ItemRecord {
   post_id: Id
   date: DateText
@@ -417,7 +397,6 @@ export interface GalleryItem extends ItemRecord {
   img_large: unknown[]
 }
 
-/** A live score as held: the texts the card shows, its pictures read when shown. */
 export interface LiveScoreRecord {
   statustype: string
   match_status: string
@@ -472,20 +451,12 @@ export interface SectionViews {
   svs10: TopTenMatch[]
 }
 
-// ---------------------------------------------------------------- record forms
-
-/** A section's record: its outer form, and what its screen shows of it. */
 export interface RecordForm<R, V> {
-  /** Whether an answer has the record's outer form; an answer of any other is a failed request. */
+  /** An answer of any other outer form is a failed request. */
   check: Check<R>
-  /** Why an answer has not the outer form, or undefined when it has. */
   fault(value: unknown): string | undefined
-  /**
-   * The fields checked: the members of one entry of a list, of the item where
-   * the record is one, or home's parts, each read by itself.
-   */
+  /** One entry's members (or the item's, or home's parts), each read by itself. */
   fields: Readonly<Record<string, Reading<unknown>>>
-  /** What the screen shows of a held record: the entries that pass, and why the others were left out. */
   show(record: R): Shown<V>
 }
 
@@ -504,7 +475,6 @@ function entriesForm<E>(entry: Reading<E>): RecordForm<EntryList, E[]> {
   return { check: checkOf(list), fault: list.fault, fields: entry.members ?? {}, show: (record) => sortOut(record, entry, (i) => `[${i}]`) }
 }
 
-/** A record that is one item: it has its form or the answer fails. */
 function itemForm<R, V>(reading: Reading<V>): RecordForm<R, V> {
   return {
     // The reading takes exactly the values of R's form, and reads them in V's.
@@ -588,22 +558,17 @@ export const careerForm = itemForm<CareerRecord, CareerRecord>(careerReading)
 export const seasonForm = itemForm<SeasonRecord, SeasonRecord>(seasonReading)
 export const topTenForm = entriesForm(topTenEntry)
 
-/** The live-score answer: a score of the form the card shows, or a failed request. */
 export const isLiveScore = (value: unknown): value is LiveScoreRecord => liveScoreEntry.fault(value) === undefined
 
-// ---------------------------------------------------------------- held records
-
-/** An empty object: every record's value before its first answer. */
+/** Every record's value before its first answer. */
 export type EmptyRecord = Record<string, never>
 
-/** A record as the store holds it: empty until an answer of its form arrives. */
 export type Held<T> = T | EmptyRecord
 
 export function isEmptyRecord(value: unknown): value is EmptyRecord {
   return isObject(value) && Object.keys(value).length === 0
 }
 
-/** The record once an answer has filled it, or undefined while it is the empty default. */
 export function loaded<T>(value: Held<T>): T | undefined {
   return isEmptyRecord(value) ? undefined : value
 }
@@ -613,20 +578,13 @@ export function sizeOf(value: unknown): number {
   return isObject(value) ? Object.keys(value).length : 0
 }
 
-// ---------------------------------------------------------------- ids
-
-/**
- * Whether a detail record is the item a route names: its id, a number or its
- * digits, is the route's. The content service asks this of every answer and
- * the screens of what they hold, so both agree.
- */
+/** The content service asks this of every answer and the screens of what they hold, so both agree. */
 export function isItemOf(record: unknown, routeId: unknown): boolean {
   if (!isObject(record)) return false
   const asked = parseWholeNumber(routeId)
   return !Number.isNaN(asked) && parseWholeNumber(record.post_id) === asked
 }
 
-/** The route of an item's screen, or none when the item's id is not a whole number. */
 export function itemLink(prefix: string, postId: unknown): string | undefined {
   const whole = parseWholeNumber(postId)
   return Number.isNaN(whole) ? undefined : `${prefix}${whole}/`

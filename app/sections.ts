@@ -1,6 +1,5 @@
-// The content areas of the app, each described once. Every store field,
-// operation name, payload, request and visit rule is derived from this table,
-// so adding a section is one row here and its record type in records.ts.
+// The content areas, each described once: every store field, operation name, payload,
+// request and visit rule derives from this table, so a new section is one row and its record types.
 import {
   albumsForm,
   careerForm,
@@ -33,26 +32,22 @@ export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 const isItemParam = (member: string | undefined): member is ItemParam => member === 'postId' || member === 'interviewId' || member === 'galleryId'
 
 interface SectionRule<R, V> {
-  /** The section in the names of its operations: in capitals, an underscore before each inner capital. */
   op: string
-  /** How its load commits: a section load, or the first page of an endless list. */
   kind: 'section' | 'list'
   /** The query; one ending in "=" takes the request's number (an id, a year, a page). */
   query: string
   stamp: typeof STAMP_A | typeof STAMP_B
-  /** The payload member whose number the query takes: a detail screen's item, asked on every visit, or the season. */
+  /** A detail screen's item (asked on every visit), or the season. */
   number?: ItemParam | 'year'
   /** Shares its screen with a second section: its MOUNT clears nothing. */
   shared?: true
-  /** The query of a live part of the record, asked again while the section is on show; alone it does not make the record present. */
+  /** Asked again while on show; alone it does not make the record present. */
   live?: string
   presence: `has${string}`
-  /** The record's outer form, and what its screen shows of it entry by entry. */
   form: RecordForm<R, V>
   /**
-   * The most entries one answer may list: well above a real answer, and few
-   * enough that showing them holds the page up for no task near 200 ms at 1x
-   * CPU (scripts/bench/largest-answers.ts). Video cards measure their titles, hence their lower bound.
+   * Well above a real answer, few enough that showing them holds the page up for no task near 200 ms
+   * at 1x CPU (scripts/bench/largest-answers.ts). Video cards measure their titles, hence fewer.
    */
   entries: number
 }
@@ -91,11 +86,8 @@ export function ruleOf<S extends Section>(section: S): SectionRule<SectionRecord
   return RULES[section]
 }
 
-// ---------------------------------------------------------------- kinds of section
-
 type SectionsWith<Columns> = { [S in Section]: Table[S] extends Columns ? S : never }[Section]
 
-/** The four endless lists: their MOUNT enables paging, further pages extend them. */
 export type EndlessSection = SectionsWith<{ kind: 'list' }>
 /** Detail screens: their record is emptied by every clearing step and loaded on every visit. */
 export type DetailSection = SectionsWith<{ number: ItemParam }>
@@ -113,19 +105,12 @@ export const ENDLESS_SECTIONS = SECTIONS.filter(isEndless)
 export const DETAIL_SECTIONS = SECTIONS.filter(isDetail)
 export const COUNTED_SECTIONS = SECTIONS.filter((section): section is CountedSection => !isDetail(section))
 
-/** Whether the screen of these sections offers pull-to-refresh: every screen but a detail screen. */
 export const refreshes = (sections: readonly Section[]): boolean => sections.length > 0 && !sections.some(isDetail)
 
-/**
- * One value per section, under the name `name` gives it: the section itself,
- * its flag, its getter. The names are made at run time, which the compiler
- * cannot follow, so this is where they are said to cover the table.
- */
+/** The names are made at run time, which the compiler cannot follow: here they are said to cover the table. */
 export function perSection<N extends string, V>(name: (section: Section) => N, value: (section: Section) => V): Record<N, V> {
   return Object.fromEntries(SECTIONS.map((section) => [name(section), value(section)])) as Record<N, V>
 }
-
-// ---------------------------------------------------------------- names
 
 export type OpName<S extends Section = Section> = Table[S]['op']
 
@@ -145,11 +130,8 @@ export function presenceGetter<S extends Section>(section: S): PresenceGetter<S>
   return SECTION_TABLE[section].presence
 }
 
-/** Each section's record as the store holds it: empty until an answer of its form arrives. */
 export type RecordFields = { [S in Section]: Held<SectionRecords[S]> }
 export type MountedFlags = Record<MountedFlag, boolean>
-
-// ---------------------------------------------------------------- payloads
 
 export type LocalePayload = { locale: Language }
 
@@ -159,11 +141,7 @@ export type LoadExtra<S extends Section> = Record<NumberMember<S>, number>
 
 export type LoadPayload<S extends Section> = LocalePayload & LoadExtra<S>
 
-/**
- * What a section's load takes besides the language: the number under the
- * member its query takes (the item, the season), where it takes one. The
- * member comes from the table at run time, so it is said here to be the section's.
- */
+/** The member comes from the table at run time, so it is said here to be the section's. */
 export function loadExtra<S extends Section>(section: S, number: number): LoadExtra<S> {
   const member = ruleOf(section).number
   return (member === undefined ? {} : { [member]: number }) as LoadExtra<S>

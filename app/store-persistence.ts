@@ -1,20 +1,18 @@
-// The store's content on the device: read once when the store is made, written
-// again after every turn that changed a record, so the next start shows the
-// last content at once. Only records are kept; every flag starts at rest.
+// The store's records on the device, so that the next start shows the last
+// content at once. Only records are kept; every flag starts at rest.
 import { boundsOf, isWithinBounds } from './content-service'
 import { readJson, type DeviceStorage } from './device-storage'
 import { isEmptyRecord, isObject } from './records'
 import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from './sections'
 import { STORE_KEY } from './storage-keys'
 
-/** How many posts each endless list held after its last full load: its first page, all of it that is kept on the device. */
+/** The posts of each endless list's last full load: the part of it kept on the device. */
 export type FirstPages = Readonly<Partial<Record<EndlessSection, number>>>
 
 export function postsIn(record: unknown): number | undefined {
   return isObject(record) && Array.isArray(record.posts) ? record.posts.length : undefined
 }
 
-/** The stored records, or none when the entry is missing, unparsable or expired. */
 export function restoredRecords(storage: DeviceStorage, now: number): Partial<RecordFields> {
   const entry = readJson(storage, STORE_KEY)
   if (!isObject(entry) || typeof entry.value !== 'string' || typeof entry.expires !== 'number') return {}
@@ -36,14 +34,13 @@ function restore<S extends Section>(restored: Partial<RecordFields>, section: S,
   else if (isWithinBounds(stored, boundsOf(section)) && ruleOf(section).form.check(stored)) restored[section] = stored
 }
 
-/** A record as it is kept on the device: an endless list with its first page only. */
 function keptForm(section: Section, record: unknown, firstPages: FirstPages): unknown {
   const firstPage = isEndless(section) ? firstPages[section] : undefined
   if (firstPage === undefined || !isObject(record) || !Array.isArray(record.posts)) return record
   return { ...record, posts: record.posts.slice(0, firstPage) }
 }
 
-/** Each record's JSON text; a record that will not serialise is left out rather than losing the others. */
+/** A record that will not serialise is left out rather than losing the others. */
 function recordTexts(records: RecordFields, firstPages: FirstPages): [Section, string][] {
   const texts: [Section, string][] = []
   for (const section of SECTIONS) {
@@ -62,11 +59,7 @@ function entryText(texts: readonly [Section, string][]): string {
   return JSON.stringify({ value, expires: 0 })
 }
 
-/**
- * Writes the records to device storage. When the storage will not take them
- * all (it is full), the largest go first until the rest fit, so that the next
- * start still shows as much of this run's content as the device can hold.
- */
+/** When the storage is full the largest records go first, so the next start still shows as much as the device holds. */
 export function persist(storage: DeviceStorage, records: RecordFields, firstPages: FirstPages): void {
   const texts = recordTexts(records, firstPages)
   if (storage.set(STORE_KEY, entryText(texts))) return

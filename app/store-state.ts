@@ -27,15 +27,10 @@ export interface AppFlags {
   infinitescroll_enabled: boolean
   infinitescroll_loading: boolean
   pressToExit: boolean
-  /** When the last good live-score answer arrived in this run, in ms since the epoch; 0 before the first. */
+  /** In this run, in ms since the epoch; 0 before the first good answer. */
   livescore_received_at: number
   livescore_failures: number
-  /**
-   * The sections whose last load failed, or the last further page of their
-   * list: what tells a screen left empty by a failure from an empty record. A
-   * section leaves when its next load starts; the single items leave with
-   * their records.
-   */
+  /** What tells a screen left empty by a failure from an empty record; a section leaves when its next load starts, a single item with its record. */
   failed_loads: readonly Section[]
   /** The device says it is offline, or the last request got no reply at all; any reply ends it. */
   offline: boolean
@@ -65,11 +60,8 @@ export function defaultState(): State {
   }
 }
 
-// ---------------------------------------------------------------- mutations
-
 export type Mutation = (state: State, payload: Payload) => void
 
-/** Clears every screen's flag, paging and the single-item records before a screen takes over. */
 function clearingStep(state: State): void {
   for (const section of SECTIONS) {
     const flag = mountedFlag(section)
@@ -96,7 +88,6 @@ function yearOf(entry: unknown): number {
   return Number.isNaN(year) ? Number.NEGATIVE_INFINITY : year
 }
 
-/** Newest year first; the order of equal years is left to the sort. */
 function byYearNewestFirst(a: unknown, b: unknown): number {
   const ya = yearOf(a)
   const yb = yearOf(b)
@@ -108,7 +99,6 @@ const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => Secti
   tbiographyBio: (years) => [...years].sort(byYearNewestFirst),
 }
 
-/** Notes an endless list's first page: what a full load or the first page on an empty list holds. */
 function noteFirstPage(state: State, section: EndlessSection, record: unknown): void {
   state.first_pages = { ...state.first_pages, [section]: postsIn(record) }
 }
@@ -122,7 +112,7 @@ export function setRecord<S extends Section>(state: State, section: S, record: u
   if (isEndless(section)) noteFirstPage(state, section, record)
 }
 
-/** A further page: its posts follow the held ones; the held record's other members stay. */
+/** The held record's other members stay; the page adds only its posts. */
 export function appendPage<S extends EndlessSection>(state: State, section: S, page: unknown): void {
   if (!ruleOf(section).form.check(page)) return
   const records: RecordFields = state

@@ -1,8 +1,6 @@
 // The one store of fetched content and of the flags that tie screens to loads.
-// Every operation has its name, and the name is what runs: commit and dispatch
-// look it up among the app's own operations and those each section's row of the
-// table gives it. Mutations are the only writers; observers (Vue watchers) see
-// the net change of a value once per turn.
+// Every operation's name is what runs: commit and dispatch look it up among the
+// app's operations and the table's. Watchers see a value's net change once per turn.
 import { computed, reactive, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { createContentActions, type RequestEnd } from './content-actions'
 import type { ContentService } from './content-service'
@@ -16,8 +14,6 @@ import { firstPagesOf, persist, restoredRecords } from './store-persistence'
 
 export type { State } from './store-state'
 
-// ---------------------------------------------------------------- getters
-
 export type Getters = { readonly [G in PresenceGetter]: boolean } & {
   readonly TBiographyBioLatest: YearEntry | undefined
   /** The years after it that can be shown, or the record itself while it is not a list. */
@@ -30,13 +26,10 @@ function isPresent(section: Section, record: unknown): boolean {
   return sizeOf(record) > 0
 }
 
-/** What the section's screen shows of a held record, or undefined while it is the empty default. */
 function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>): SectionViews[S] | undefined {
   const held = loaded(record)
   return held === undefined ? undefined : ruleOf(section).form.show(held).shown
 }
-
-// ---------------------------------------------------------------- the store
 
 export interface StoreOptions {
   storage: DeviceStorage
@@ -51,18 +44,12 @@ export interface Store {
   readonly getters: Getters
   commit: Commit
   dispatch: Dispatch
-  /** Dispatches a section's LOAD_, its name and payload checked by the section. */
   load<S extends Section>(section: S, payload: LoadPayload<S>): Promise<void>
   loadPage(section: EndlessSection, payload: PagePayload): Promise<void>
   record<S extends Section>(section: S): SectionRecords[S] | undefined
-  /**
-   * What a section's screen shows of its record: the entries that pass the
-   * section's entry check, read; undefined while nothing has filled the record.
-   * Every screen reads its content through this.
-   */
   shown<S extends Section>(section: S): SectionViews[S] | undefined
   has(section: Section): boolean
-  /** Ends writing to device storage for the rest of the run (the language is changing). */
+  /** For the rest of the run: the language is changing. */
   stopPersisting(): void
 }
 
@@ -96,11 +83,7 @@ export function createStore(options: StoreOptions): Store {
     markedSeason: (section) => state.marked_seasons[section],
   })
 
-  /**
-   * A request of the content service, with how it ended noted right after its
-   * own commits: the section's failure mark is off while it runs and then says
-   * whether it failed, and any reply, or none, says whether the endpoint is in reach.
-   */
+  /** The failure mark is off while the request runs, then says whether it failed; any reply, or none, says whether the endpoint is in reach. */
   async function noted(section: Section | null, request: () => Promise<RequestEnd>): Promise<void> {
     if (section) commit('SET_LOAD_FAILED', { section, failed: false })
     const end = await request()
