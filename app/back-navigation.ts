@@ -1,6 +1,5 @@
-// The back button and the header's back control. A press closes what lies on
-// top, steps back from a detail screen to the list it was opened from and from
-// any other screen to home, and at home leaves the app only on a second press.
+// The back button and the header's back control: close what lies on top, step from a detail screen to its list
+// and from any other screen to home, and leave the app from home only on a second press.
 import { f7 } from 'framework7-vue'
 import { installNotification } from './lazy-modules'
 import { exitApp, nextFrame, type BackPress } from './platform'
@@ -12,14 +11,10 @@ export const HOME_PATH = '/home/'
 
 export const PRESS_AGAIN_HOLD_MS = 4000
 
-/** The part of the main view's router that back navigation relies on. */
 export interface MainRouter {
-  /** The paths the main view has shown, newest last. */
   history: string[]
-  /** Kept beside the history by the toolkit, one entry per path. */
   propsHistory?: unknown[]
   currentRoute?: { url?: string } | null
-  /** False while a page change is under way. */
   allowPageChange?: boolean
   navigate(path: string): unknown
 }
@@ -33,24 +28,19 @@ export function isHomePath(path: string): boolean {
   return path === HOME_PATH || path === 'home'
 }
 
-/** Whether the main view shows a screen other than home; it changes nothing. */
 export function showsOtherThanHome(router: MainRouter | undefined = mainRouter()): boolean {
   const path = router?.currentRoute?.url
   if (!router || !path || router.history.length === 0) return false
   return !isHomePath(path)
 }
 
-/**
- * Whenever home is shown the main view's history is cut back to home alone, so
- * that it never holds more than the screens visited since.
- */
+/** So that the main view's history never holds more than the screens visited since home. */
 export function cutHistoryAtHome(router: MainRouter | undefined = mainRouter()): void {
   if (!router || router.currentRoute?.url !== HOME_PATH || router.history.length === 0) return
   router.history = [HOME_PATH]
   if (router.propsHistory) router.propsHistory = router.propsHistory.slice(-1)
 }
 
-/** The back button's test: home cuts its history first, then the answer. */
 export function pathNotHome(router: MainRouter | undefined = mainRouter()): boolean {
   cutHistoryAtHome(router)
   return showsOtherThanHome(router)
@@ -61,10 +51,7 @@ function isDetailPath(path: string): boolean {
   return path.split('/').length - 1 > 2
 }
 
-/**
- * One step back by the slash rule: a detail screen goes back to the screen
- * before it, anything else to home. Opening puts the path back on the history.
- */
+/** Opening puts the path back on the history, so the current one comes off too. */
 export function routeBack(router: MainRouter | undefined = mainRouter()): void {
   // A page change under way would refuse the new path, and the history taken off would be lost.
   if (!router || router.allowPageChange === false) return
@@ -87,7 +74,6 @@ export interface BackButtonParts {
   nextFrame(step: () => void): void
 }
 
-/** The handler of every back press; the first case that applies wins. */
 export function createBackButtonHandler(parts: BackButtonParts): (press?: BackPress) => void {
   return function onNativeBackbutton(press) {
     press?.preventDefault?.()
@@ -120,7 +106,6 @@ export function createBackButtonHandler(parts: BackButtonParts): (press?: BackPr
   }
 }
 
-/** The handler as the app root attaches it: the toolkit's main view, the shared photo browser, the store. */
 export function appBackButtonHandler(store: Store): (press?: BackPress) => void {
   return createBackButtonHandler({
     router: mainRouter,

@@ -1,13 +1,9 @@
-// The schedule as a calendar file (iCalendar, RFC 5545) that any calendar app
-// imports: each tournament one all-day event. Text from the endpoint is escaped
-// and folded so that nothing in it can end a line or a value early, and every
-// tournament keeps one UID across runs and languages, so that adding it again
-// updates the event instead of adding a second one.
+// The schedule as a calendar file, one all-day event per tournament. Endpoint text is escaped and folded so
+// nothing in it can end a line or a value early; a UID stable across runs and languages makes a re-import update.
 import { readDate } from './helpers'
 import type { UserFile } from './platform'
 import { plainText } from './safe-html'
 
-/** The members of a schedule entry that a calendar event is made of; each may be missing or wrong. */
 export interface CalendarEntry {
   title?: unknown
   date_start?: unknown
@@ -40,16 +36,11 @@ const dateValue = (day: Day) => `${pad(day.getUTCFullYear(), 4)}${pad(day.getUTC
 const stampValue = (moment: Date) =>
   `${dateValue(moment)}T${pad(moment.getUTCHours())}${pad(moment.getUTCMinutes())}${pad(moment.getUTCSeconds())}Z`
 
-/** Whether the entry can be a calendar event: only its start date must be readable. */
 export function hasCalendarEvent(entry: CalendarEntry): boolean {
   return dayOf(entry.date_start) !== undefined
 }
 
-/**
- * A value of type TEXT: backslashes, semicolons and commas escaped, every kind
- * of line break written as \n, and the other control characters, which the
- * format does not allow, left out.
- */
+/** Control characters other than the tab are not allowed in TEXT values, so they are dropped. */
 export function escapeValue(text: string): string {
   const escaped = text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|[\r\n]/g, '\\n')
   return [...escaped].filter((c) => c === '\t' || (c >= ' ' && c !== '\u007f')).join('')
@@ -57,10 +48,7 @@ export function escapeValue(text: string): string {
 
 const encoder = new TextEncoder()
 
-/**
- * The content line folded so that no line is longer than 75 octets of UTF-8;
- * each fold is a line break and a blank, and never splits a character.
- */
+/** Folds never split a character: the 75 are octets of UTF-8. */
 export function foldLine(line: string): string {
   const lines: string[] = []
   let current = ''
@@ -88,16 +76,12 @@ function hashOf(text: string): string {
   return hash.toString(16).padStart(16, '0')
 }
 
-/**
- * The tournament's UID, from its start date and its page: schedule entries
- * carry no id, and the title and the place change with the language.
- */
+/** Schedule entries carry no id, and the title and place change with the language. */
 function uidOf(start: Day, url: unknown): string {
   const page = typeof url === 'string' ? url.trim() : ''
   return `${dateValue(start)}-${hashOf(page)}@${UID_DOMAIN}`
 }
 
-/** The tournament's page when it is on https, which is the only kind of address an event gets. */
 function pageOf(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined
   try {
@@ -133,10 +117,6 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
   ]
 }
 
-/**
- * The calendar of the entries whose start date can be read, in their order;
- * `now` stamps every event.
- */
 export function calendarOf(entries: readonly CalendarEntry[], now: Date): string {
   const stamp = stampValue(now)
   const lines = [
@@ -150,7 +130,6 @@ export function calendarOf(entries: readonly CalendarEntry[], now: Date): string
   return lines.map(foldLine).join(CRLF) + CRLF
 }
 
-/** The calendar of the entries as a file to hand to the user, named `name`.ics. */
 export function calendarFile(entries: readonly CalendarEntry[], name: string, now = new Date()): UserFile {
   return { name: `${name}.ics`, type: CALENDAR_TYPE, data: new Blob([calendarOf(entries, now)], { type: `${CALENDAR_TYPE};charset=utf-8` }) }
 }

@@ -1,19 +1,14 @@
-// How the endpoint's values are read: each member by a reading that says what
-// it must be, why a value is refused, and what is shown of one that is taken.
-// Entries are read with these one by one, so one odd entry costs only itself,
-// and the reason it was left out can be told. Nothing here touches the
-// browser: the endpoint's checker reads answers with the app's own readings.
+// Readings of the endpoint's values: what each must be, why one is refused, what is shown of it. Entries are read
+// one by one, so an odd entry costs only itself; the endpoint's checker reads answers with these same readings.
 
 export type Check<T> = (value: unknown) => value is T
 
 export interface Reading<T> {
   /** What the value must be, in words, for the list of fields checked. */
   readonly needs: string
-  /** The readings of an object's members, by name, where the value is one. */
   readonly members?: Readonly<Record<string, Reading<unknown>>>
   /** Why the value is refused, or undefined when it is taken. */
   fault(value: unknown): string | undefined
-  /** What is shown of a value that is taken. */
   read(value: unknown): T
 }
 
@@ -21,7 +16,6 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A value's kind in words: "missing", "null", "a number", "a list", … */
 export function kindOf(value: unknown): string {
   if (value === undefined) return 'missing'
   if (value === null) return 'null'
@@ -33,8 +27,6 @@ export const checkOf =
   <T>(reading: Reading<T>): Check<T> =>
   (value): value is T =>
     reading.fault(value) === undefined
-
-// ---------------------------------------------------------------- members
 
 export const text: Reading<string> = {
   needs: 'text',
@@ -52,14 +44,12 @@ export const count: Reading<Count> = {
   read: (value) => value as Count,
 }
 
-/** Text where there is some; anything else reads as none. */
 export const maybeText: Reading<string | undefined> = {
   needs: 'text, or anything for none',
   fault: () => undefined,
   read: (value) => (typeof value === 'string' ? value : undefined),
 }
 
-/** A whole number written in decimal digits, or NaN for anything else. */
 export function parseWholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : Number.NaN
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return Number.NaN
@@ -89,14 +79,9 @@ export const list: Reading<unknown[]> = {
   read: (value) => value as unknown[],
 }
 
-// ---------------------------------------------------------------- objects
-
 type Members<T> = { readonly [K in keyof T]-?: Reading<T[K]> }
 
-/**
- * An object read member by member: refused for the first member that is, and
- * read as the members named, in their shown form. Other members are left alone.
- */
+/** Refused for the first member that is; members not named are left alone. */
 export function shape<T>(members: Members<T>): Reading<T> {
   const entries = Object.entries(members) as [string, Reading<unknown>][]
   return {
@@ -114,7 +99,6 @@ export function shape<T>(members: Members<T>): Reading<T> {
   }
 }
 
-/** A member that may be missing; when it is there, it must pass. */
 export function optional<T>(reading: Reading<T>): Reading<T | undefined> {
   return {
     ...reading,
@@ -124,20 +108,16 @@ export function optional<T>(reading: Reading<T>): Reading<T | undefined> {
   }
 }
 
-// ---------------------------------------------------------------- entries
-
 export interface LeftOut {
   at: string
   reason: string
 }
 
-/** What a screen shows of a record, and what it left out. */
 export interface Shown<V> {
   shown: V
   left: LeftOut[]
 }
 
-/** The entries that pass, read, and why the others were left out; `at` names each place. */
 export function sortOut<E>(values: readonly unknown[], entry: Reading<E>, at: (index: number) => string): Shown<E[]> {
   const shown: E[] = []
   const left: LeftOut[] = []

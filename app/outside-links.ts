@@ -1,14 +1,9 @@
-// Every link that leaves the app opens through openOutside, whatever the
-// button and whatever the markup (an HTML link, or an SVG one addressed by
-// href or xlink:href). The toolkit would hand an external link's raw address
-// to the native browser plugin (in a browser, to window.open without
-// noopener), and the web view would follow any other address itself; both are
-// kept from it. Links to the app's own routes are left to the router.
+// Every link that leaves the app, HTML or SVG, opens through openOutside: the toolkit would hand its raw address to
+// the native browser plugin (or window.open without noopener), and the web view would follow any other address itself.
 import { openOutside } from './platform'
 
 const XLINK = 'http://www.w3.org/1999/xlink'
 
-/** Whether a link's address is one of the app's routes, such as "/tavrin__gallery/12/". */
 export type RouteTest = (address: string) => boolean
 
 /** The test for the route paths of the route table, whose ":name" segments stand for any one segment. */
@@ -34,12 +29,7 @@ function linkOf(target: EventTarget | null): { link: Element; address: string | 
   return { link, address: address === null ? null : address.trim() }
 }
 
-/**
- * Whether following the link leaves the app: a link marked external or for
- * another window, or one to any address but a route of the app. A link to a
- * place on the page ("#", the toolkit's own controls and the app's tab links)
- * or without an address stays.
- */
+/** A link to a place on the page ("#": the toolkit's controls, the tab links) or without an address stays. */
 export function leavesApp(link: Element, address: string | null, isRoute: RouteTest): boolean {
   const target = link.getAttribute('target')
   if (link.classList.contains('external') || (target !== null && target !== '' && target !== '_self')) return true
@@ -48,12 +38,8 @@ export function leavesApp(link: Element, address: string | null, isRoute: RouteT
 }
 
 /**
- * Listens on the window in its capturing phase, which comes before the
- * toolkit's own listener on the document, so that the toolkit never sees a
- * click on a link that leaves the app: a click, or a middle click (auxclick),
- * which would open the address in a tab without asking the app. The address
- * is the link's own text: a relative one is refused, not read against the
- * app's origin.
+ * Capturing on the window runs before the toolkit's listener on the document, and a middle click would open a tab
+ * without asking. A relative address is refused, not read against the app's origin.
  */
 export function listenToOutsideLinks(isRoute: RouteTest, open: (url: string) => void = openOutside): () => void {
   const onClick = (event: MouseEvent) => {
