@@ -1,5 +1,4 @@
-// The gallery's cascading grid: thumbnails of different heights packed into
-// equal columns without gaps, in their order.
+// The gallery's cascading grid: thumbnails of different heights packed into equal columns without gaps, in order.
 
 export interface Placement {
   column: number
@@ -8,7 +7,6 @@ export interface Placement {
 
 export interface CascadeLayout {
   placements: Placement[]
-  /** The height of the tallest column, which the grid takes. */
   height: number
 }
 
@@ -39,10 +37,7 @@ export function placesOf(grid: HTMLElement, items: readonly HTMLElement[]): Plac
   })
 }
 
-/**
- * Takes the items out of the grid's flow and draws them at the given places,
- * at once, so that the first packing moves them on from where they were seen.
- */
+/** Drawn at once where they were seen, so that the first packing moves them on from there. */
 export function liftTo(grid: HTMLElement, items: readonly HTMLElement[], places: readonly Place[]): void {
   items.forEach((item, index) => {
     item.style.transition = 'none'
@@ -56,11 +51,7 @@ export function liftTo(grid: HTMLElement, items: readonly HTMLElement[], places:
   for (const item of items) item.style.transition = ''
 }
 
-/**
- * Lays the items out as a cascade over the grid's full width; the grid must be
- * positioned. Items are placed by a transform, so that a new packing moves
- * nothing else on the page and the stylesheet can let them glide there.
- */
+/** The grid must be positioned. A transform moves nothing else on the page, and the stylesheet can let it glide. */
 export function layOutCascade(grid: HTMLElement, items: readonly HTMLElement[], columns: number): void {
   const { placements, height } = cascade(
     items.map((item) => item.offsetHeight),

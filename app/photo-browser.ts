@@ -1,6 +1,5 @@
-// The gallery's full-screen photo browser: the toolkit's, in its dark theme,
-// with the app's own navigation bar. Its code, with the slider and the popup it
-// stands on, is fetched with the first gallery rather than at start.
+// The gallery's full-screen photo browser: the toolkit's, dark, with the app's own bar. Its code, with the slider
+// and popup it stands on, is fetched with the first gallery rather than at start.
 import { f7 } from 'framework7-vue'
 import type { PhotoBrowser } from 'framework7/types'
 import { markRaw } from 'vue'
@@ -12,7 +11,7 @@ export type GalleryBrowser = PhotoBrowser.PhotoBrowser
 
 let installing: Promise<void> | undefined
 
-/** Installs the photo browser into the running toolkit, once; a failed fetch is tried again next time. */
+/** A failed fetch is tried again on the next call. */
 export function installPhotoBrowser(): Promise<void> {
   installing ??= Promise.all([
     import('framework7/components/popup'),
@@ -30,11 +29,7 @@ export function installPhotoBrowser(): Promise<void> {
   return installing
 }
 
-/**
- * The bar over the photos: a close control with the back icon, the position of
- * the photo on screen and the count (the toolkit keeps both current), and the
- * share control where the device can share.
- */
+/** The toolkit keeps the position and count spans current. */
 function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
   const backText = browser.params.pageBackLinkText ?? ''
   // Drawn at every opening, so the controls are named in the language of the moment.
@@ -47,10 +42,7 @@ function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
   return `<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title"><div class="left">${close}</div><div class="title">${title}</div>${share}</div></div>`
 }
 
-/**
- * A browser over the photos. With `share`, its bar has the share control, which
- * hands on the index of the photo on screen, not of the one first opened.
- */
+/** The share control hands on the photo on screen, not the one first opened. */
 export function createGalleryBrowser(photos: readonly string[], share?: (index: number) => void): GalleryBrowser {
   const browser = f7.photoBrowser.create({
     // The toolkit writes each address into its markup as it is: escaped, the attribute reads back the very address.
@@ -69,7 +61,6 @@ export function createGalleryBrowser(photos: readonly string[], share?: (index: 
   return markRaw(browser)
 }
 
-/** Closes the browser if it is open and frees it once it has gone from the screen. */
 export function discardGalleryBrowser(browser: GalleryBrowser): void {
   if (!browser.opened) {
     browser.destroy()
@@ -82,14 +73,12 @@ export function discardGalleryBrowser(browser: GalleryBrowser): void {
 // The object behind the root's `myPhotoBrowserDark`, kept in its full type so that it can be freed.
 let published: GalleryBrowser | undefined
 
-/** Makes the browser the app's one photo browser, discarding the one before it; undefined leaves none. */
 export function publishGalleryBrowser(browser: GalleryBrowser | undefined): void {
   if (published && published !== browser) discardGalleryBrowser(published)
   published = browser
   root.myPhotoBrowserDark = browser ?? null
 }
 
-/** Discards the app's photo browser; given one, only while that one is still the app's. */
 export function withdrawGalleryBrowser(only?: GalleryBrowser): void {
   if (published && (!only || published === only)) publishGalleryBrowser(undefined)
 }

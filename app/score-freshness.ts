@@ -1,27 +1,20 @@
-// How fresh the live score on show is, and when it no longer counts as
-// current: the card says so in words and looks stale rather than pass an old
-// score off as the state of the match.
+// When the live score on show stops counting as current: the card says so and looks stale rather than pass an
+// old score off as the state of the match.
 import { REQUEST_TIMEOUT_MS } from './content-service'
 import { LIVE_SCORE_INTERVAL_MS } from './section-loading'
 import type { TextTable } from './texts'
 
-/** Refreshes that fail in a row before the score is shown as stale. */
 export const STALE_AFTER_FAILURES = 2
 
-/**
- * A score older than two refreshes that each waited out the request timeout is
- * stale however the refreshes went: they may hang, or be paused while the app
- * was out of sight.
- */
+/** Refreshes may hang, or be paused while the app is out of sight, so age alone makes a score stale too. */
 export const STALE_AFTER_MS = STALE_AFTER_FAILURES * (LIVE_SCORE_INTERVAL_MS + REQUEST_TIMEOUT_MS)
 
 export interface Freshness {
   stale: boolean
-  /** "Updated 12 s ago", "Not updated for 2 min". */
   text: string
 }
 
-/** A span of time as "12 s", "2 min" or "3 h", the same in both languages. */
+/** The same in both languages. */
 export function ageText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000))
   if (seconds < 60) return `${seconds} s`
@@ -30,11 +23,7 @@ export function ageText(ms: number): string {
   return `${Math.floor(minutes / 60)} h`
 }
 
-/**
- * The freshness of a score that arrived at `receivedAt` (0: none arrived in
- * this run, so the one on show was stored by an earlier run), after `failures`
- * failed refreshes since.
- */
+/** `receivedAt` 0: nothing came in this run, so the score on show was stored by an earlier one. */
 export function scoreFreshness(receivedAt: number, failures: number, now: number, text: TextTable): Freshness {
   if (receivedAt <= 0) return { stale: true, text: text['Not updated yet'] }
   const age = now - receivedAt
