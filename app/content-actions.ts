@@ -44,8 +44,7 @@ function numberIn(payload: Payload, member: string | undefined): number | undefi
 }
 
 export function createContentActions({ commit, service, samples, now = Date.now, markedSeason }: ContentActionOptions): ContentActions {
-  // The item each detail screen asked for last: an answer for an earlier one is
-  // not shown, so the screen never shows what it has moved away from.
+  // An answer for an item the detail screen has moved away from is not shown.
   const askedItems: Partial<Record<Section, number>> = {}
   let liveScoreAsked = 0
   let liveScoreAnswered = 0

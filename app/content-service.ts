@@ -90,10 +90,7 @@ export interface AnswerBounds {
   depth: number
 }
 
-/**
- * No record comes near these. An answer past one is a broken or hostile server, and would
- * cost the device its memory, hold the screen up, or leave a record too large to store again.
- */
+/** No record comes near these: an answer past one is a broken or hostile server, and would exhaust the device. */
 export const ANSWER_BOUNDS = {
   bytes: 5 * 1024 * 1024,
   depth: 64,
@@ -187,7 +184,6 @@ export function createContentService(options: ContentServiceOptions): ContentSer
   async function get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>> {
     const controller = new AbortController()
     let timer: ReturnType<typeof setTimeout> | undefined
-    // Set once the reply's status has come, whatever follows with its body.
     let replied = false
     const timeout = new Promise<Answer<T>>((resolve) => {
       timer = setTimeout(() => {

@@ -13,10 +13,7 @@ export function whenIdle(step: () => void, ms: number): void {
 
 export const WIDE_WINDOW = { width: 960, height: 600 }
 
-/**
- * Touch devices by their shorter screen side; a desktop window from `WIDE_WINDOW`
- * up, where the phone's layout would stretch its pictures into thin banners.
- */
+/** A desktop window from `WIDE_WINDOW` up counts too: the phone's layout would stretch its pictures into banners. */
 export function isTabletDevice(): boolean {
   const touch = navigator.maxTouchPoints > 0 || 'ontouchstart' in window
   if (!touch) return window.innerWidth >= WIDE_WINDOW.width && window.innerHeight >= WIDE_WINDOW.height

@@ -143,7 +143,6 @@ export interface Tournament {
   title: string | HtmlFragment
   content: string
   date_start: DateText
-  /** The date part alone: "2017-06-11"; not shown. */
   date_end?: string
   type: string
   location: string
@@ -186,8 +185,7 @@ export interface TopTenMatch {
   plr: string
 }
 
-// An entry as a screen reads it: texts checked, addresses parsed (none where
-// refused), ids whole numbers (none where unreadable).
+// An entry as a screen reads it: texts checked, addresses parsed and ids whole numbers, or none where refused.
 
 export interface NewsEntry {
   post_id: number | undefined
@@ -381,7 +379,6 @@ export interface FanFeedRecord extends PostsRecord {
 
 export type EntryList = unknown[]
 
-/** Home: an object of its parts, at least one of them there. */
 export type HomeParts = { [P in HomePart]?: unknown }
 
 export interface ItemRecord {
@@ -560,7 +557,6 @@ export const topTenForm = entriesForm(topTenEntry)
 
 export const isLiveScore = (value: unknown): value is LiveScoreRecord => liveScoreEntry.fault(value) === undefined
 
-/** Every record's value before its first answer. */
 export type EmptyRecord = Record<string, never>
 
 export type Held<T> = T | EmptyRecord
