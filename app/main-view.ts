@@ -9,30 +9,21 @@ export function setCurrentPath(next: string): void {
   path.value = next
 }
 
-/**
- * The main view's path as its router holds it: "/updates__post/123/", or
- * "home" for the page that the platform restored at start.
- */
+/** As the router holds it: "/updates__post/123/", or "home" for the page the platform restored at start. */
 export function currentPath(): string {
   return path.value
 }
 
-/**
- * Whether a path is one of the app's screens: an area's screen, or a detail
- * screen with its id. The toolkit's own pages laid over a screen (the language
- * list) have other paths, and leave the screen on show underneath.
- */
+/** The toolkit's own pages laid over a screen (the language list) have other paths, and leave it on show. */
 export function isScreenPath(path: string): boolean {
   return path === 'home' || /^\/(?:[a-z0-9_]+|[a-z0-9]+__[a-z0-9_]+\/[^/]+)\/$/.test(path)
 }
 
-/** A parameter of the main view's current route, as text: the id of the item a detail screen shows. */
 export function currentRouteParam(name: string): string | undefined {
   const value: unknown = f7.views.main?.router.currentRoute.params?.[name]
   return value === undefined ? undefined : String(value)
 }
 
-/** Whether the main view shows one of the app's screens rather than a page laid over it. */
 export function mainViewShowsScreen(): boolean {
   return isScreenPath(f7.views.main?.router.currentRoute.url ?? '')
 }

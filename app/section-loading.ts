@@ -1,6 +1,5 @@
-// Turns the store's mounted flags into content loads: a section loads on its
-// first visit of a run and on every tenth after that, a detail screen on every
-// visit, and home keeps its live score fresh while it is mounted and on show.
+// Turns the store's mounted flags into loads: a section on its first visit of a run and every tenth after, a detail
+// screen on every visit, and home's live score kept fresh while home is mounted and on show.
 import { watch } from 'vue'
 import type { Language } from './languages'
 import { LIVE_SCORE } from './operations'
@@ -28,20 +27,16 @@ export interface SectionLoadingOptions {
   store: Store
   nextFrame: (step: () => void) => void
   language: () => Language
-  /** A parameter of the main view's current route, as text. */
   routeParam: (name: string) => string | undefined
   /** The season the statistics sections load on a visit. */
   year: number
-  /** Reports whether the app is on show, at once and on every change; without it the app counts as always on show. */
+  /** Without it the app counts as always on show. */
   listenToVisibility?: (react: (visible: boolean) => void) => () => void
 }
 
 export type VisitCounters = Record<VisitCounter, number>
 
-/**
- * The load of a detail screen: the item its route names, in the language.
- * Route ids are text; only a whole number goes on, anything else is refused by the service.
- */
+/** Route ids are text; only a whole number goes on, anything else the service refuses. */
 export function detailLoadPayload<S extends DetailSection>(
   section: S,
   routeParam: (name: string) => string | undefined,

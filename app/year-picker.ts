@@ -1,6 +1,5 @@
-// The season picker of the statistics screens: a year remembered per page for
-// the run, the seasons from this year back to the first one, and a load of the
-// season on every change of year, the remembered year counting as one.
+// The season picker of the statistics screens: a year remembered per page for the run, the seasons from this year
+// back to the first, and a load of the season on every change of year, the remembered year counting as one.
 import { onMounted, toRef, watch, type Ref } from 'vue'
 import { deviceStorage, type DeviceStorage } from './device-storage'
 import { year as yearOfRun } from './helpers'
@@ -35,10 +34,8 @@ export interface YearPicker {
 }
 
 /**
- * The picker marks its year in the store as the season on show, and the store
- * keeps only that season's answer. So the root's load of this year's season on
- * a counted visit and the page's load of its remembered year may answer in
- * either order, and the season shown is always the one marked.
+ * The store keeps only the marked season's answer, so the root's load of this year on a counted visit and the
+ * page's load of its remembered year may answer in either order.
  */
 export function useYearPicker(store: Store, section: SeasonSection, pagePath: string, storage: DeviceStorage = deviceStorage): YearPicker {
   const values = usePageMemory(pagePath, { t_year: yearOfRun }, storage)
