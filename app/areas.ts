@@ -1,6 +1,5 @@
-// The app's areas and their screens, as every tab bar and the tablet navigation
-// list them, with the marks that follow the main view's path and the title of
-// the area on show.
+// The app's areas and their screens, as every tab bar and the tablet navigation list them, with the marks that follow
+// the main view's path and the title of the area on show.
 import type { ImageName } from './images'
 import { pathIs } from './main-view'
 import type { TextKey, TextTable } from './texts'
@@ -8,7 +7,6 @@ import type { TextKey, TextTable } from './texts'
 export interface ScreenEntry {
   label: TextKey
   href: string
-  /** The route name of the screen, the first segment of its path. */
   screen: string
   /** The detail screens opened from it, which keep it marked in the tablet navigation. */
   details: readonly string[]
@@ -19,7 +17,6 @@ export interface AreaEntry {
   href: string
   /** The blue logo stands for the player's own area. */
   picture: ImageName
-  /** Every route name of the area; the entry is marked on any of them. */
   names: readonly string[]
   screens: readonly ScreenEntry[]
 }
@@ -49,7 +46,6 @@ export type Area = keyof typeof AREAS
 
 export const AREA_ORDER: readonly Area[] = ['home', 'updates', 'rivofam', 'tavrin', 'stats']
 
-/** The area entry is marked on any screen of the area. */
 export function areaIsShown(area: AreaEntry): boolean {
   return area.names.some(pathIs)
 }

@@ -1,8 +1,5 @@
-// An interview arrives as plain text in which every question starts with the
-// language's question marker and every answer with "Tavrin:". It is shown as one
-// definition list: each marker becomes the term of the text that follows it.
-// Text before the first marker (a heading of the press conference, say) stands
-// above the list, which holds nothing but its terms and their texts.
+// An interview arrives as plain text: each question starts with the language's marker, each answer with "Tavrin:".
+// It is shown as one definition list, each marker the term of the text after it; text before the first stands above.
 import { escapeText } from './safe-html'
 
 const ANSWER_MARKER = 'Tavrin:'
@@ -13,16 +10,13 @@ interface Group {
   text: string
 }
 
-/** The text split before each marker, left to right; each piece after the first is the marker's. */
 const splitAt = (text: string, marker: string): string[] => (marker ? text.split(marker) : [text])
 
 const withBreaks = (text: string): string => text.split('\r\n').join('<br>')
 
 /**
- * The interview as markup. The text is escaped before any markup is added, so
- * whatever in it looks like a tag shows as text. Markers are matched as plain
- * text wherever they stand, also inside a longer word, the question marker
- * first; only a CR LF pair is a line break.
+ * Escaped before any markup is added, so that what looks like a tag shows as text. Markers match as plain text
+ * anywhere, even inside a word, the question's first; only CR LF is a line break.
  */
 export function layOutInterview(content: string, questionMarker: string): string {
   const question = escapeText(questionMarker)

@@ -1,18 +1,12 @@
 // The gallery's thumbnails load as they come near the screen, and only once the
 // gallery has started the loader; the toolkit of this version has none of its own.
 
-/** How far outside the screen a thumbnail starts loading. */
 const NEAR_SCREEN = '300px 0px'
 
 export interface LazyImages {
   stop(): void
 }
 
-/**
- * Gives every image of the container marked `lazyload` its `data-src` once it
- * comes near the screen, calling `beforeReveal` just before; a loaded image is
- * marked `lazyloaded`, one that failed `lazyerror`.
- */
 export function startLazyImages(container: HTMLElement, beforeReveal: (image: HTMLImageElement) => void): LazyImages {
   const observer = new IntersectionObserver(
     (entries) => {
@@ -37,10 +31,7 @@ function reveal(image: HTMLImageElement, beforeReveal: (image: HTMLImageElement)
   image.src = address
 }
 
-/**
- * Calls `done` once, when every image has either loaded or failed. An image
- * with no address yet counts as settled, as the browser reports it complete.
- */
+/** An image with no address yet counts as settled, as the browser reports it complete. */
 export function whenImagesSettle(images: readonly HTMLImageElement[], done: () => void): () => void {
   let waiting = images.filter((image) => !image.complete)
   const settle = (image: HTMLImageElement) => {
