@@ -37,10 +37,7 @@ export function browserStorage(): DeviceStorage {
   }
 }
 
-/**
- * A storage held in memory, for tests and for runs without device storage.
- * `limit` caps the characters of its keys and values together, as a browser's quota does.
- */
+/** `limit` caps the characters of keys and values together, as a browser's quota does. */
 export function memoryStorage(
   entries: Record<string, string> = {},
   { limit = Number.POSITIVE_INFINITY }: { limit?: number } = {},
@@ -62,12 +59,10 @@ export function memoryStorage(
   }
 }
 
-/** Reads a JSON entry; a missing or unparsable entry reads as undefined. */
 export function readJson(storage: DeviceStorage, key: string): unknown {
   const text = storage.get(key)
   if (text === null) return undefined
   return quietly<unknown>(() => JSON.parse(text), undefined)
 }
 
-/** The one storage of the running app. */
 export const deviceStorage: DeviceStorage = browserStorage()

@@ -4,7 +4,6 @@ import type { LiveScoreEntry } from './records'
 
 export type Player = 'p1' | 'p2'
 
-/** What the card reads of a score to tell the games and the set in play. */
 export type SetScores = Pick<LiveScoreEntry, 'statustype' | 'S1' | 'S2' | 'S3' | 'S4' | 'S5'> & { result?: string | undefined }
 
 /** The endpoint names the server in forms such as "p>2"; its one digit says which player. */
@@ -15,7 +14,7 @@ export function servingPlayer(service: string | undefined): Player | undefined {
   return undefined
 }
 
-/** The two players' games of a set text "6-4"; a missing set shows nothing. */
+/** A missing set shows nothing. */
 export function setGames(set: string | undefined): [string, string] {
   const text = set ?? ''
   const hyphen = text.indexOf('-')
@@ -30,11 +29,7 @@ function setsDone(result: string | undefined): number | undefined {
   return parts ? Number(parts[1]) + Number(parts[2]) : undefined
 }
 
-/**
- * The set to mark, 0 for the first to 4 for the fifth. While the match is on,
- * it is the one after the sets already decided; once it is over, the last one
- * played. Without a readable result, the last set with any games.
- */
+/** While the match is on, the set after those decided; once over, the last played; else the last with any games. */
 export function activeSetIndex(score: SetScores | undefined): number {
   if (!score) return 0
   const done = setsDone(score.result)

@@ -1,7 +1,5 @@
-// The store's operations by name, with the payload each takes: what screens,
-// the app root and the content actions commit and dispatch. A section's names
-// come from its row of the section table, so a misspelt name or a payload of
-// another form does not compile.
+// The store's operations by name, with the payload each takes. A section's names come from its row of the section
+// table, so a misspelt name or a payload of another form does not compile.
 import type { LiveScoreRecord, SectionRecords } from './records'
 import { opName, type EndlessSection, type LoadPayload, type LocalePayload, type OpName, type PagePayload, type SeasonSection, type Section } from './sections'
 
@@ -15,7 +13,6 @@ export type UnmountName = `UNMOUNT_${OpName}`
 export type PageName = `INF_LOAD_${OpName<EndlessSection>}`
 export const LIVE_SCORE = 'RELOAD_HOME_LIVESCORE'
 
-/** The names of one section's operations; an endless list has the two of its further pages too. */
 export function operationNames<S extends Section>(section: S) {
   const op = opName(section)
   return {
@@ -70,11 +67,7 @@ export type MutationName = keyof MutationPayloads
 export type ActionName = keyof ActionPayloads
 export type ContentAction = `LOAD_${OpName}` | PageName | typeof LIVE_SCORE
 
-/**
- * A payload as an operation's body reads it. Names and payloads are checked
- * where an operation is committed or dispatched; the body reads its members as
- * they come, so that whatever reaches it, the state keeps its types.
- */
+/** Checked where committed or dispatched; a body reads the members as they come, so the state keeps its types. */
 export type Payload = Readonly<Record<string, unknown>>
 
 export type Commit = <M extends MutationName>(name: M, payload: MutationPayloads[M]) => void

@@ -1,8 +1,5 @@
-// The fifteen screens by path. A screen of an area is /area_screen/, a detail
-// screen /area__screen/:id/; back navigation relies on these shapes. Home and
-// the tablet's navigation are there at start; every other screen's code is
-// fetched once the app is idle after its start, or when it is first opened if
-// that comes sooner.
+// The fifteen screens by path: /area_screen/ and /area__screen/:id/, the shapes back navigation relies on. Only home
+// and the tablet's navigation are there at start.
 import type { Router } from 'framework7/types'
 import home from './pages/home.vue'
 import nav_tablet from './pages/nav_tablet.vue'
@@ -25,11 +22,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/updates_social/', asyncComponent: () => import('./pages/updates_social.vue') },
 ]
 
-/**
- * Fetches the code of every screen that is not there at start, so that a tap
- * brings the screen's frame at once, however slow the network; a fetch that
- * fails is made again when the screen opens.
- */
+/** So that a tap brings the screen's frame at once however slow the network; a failed fetch is made again on opening. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.allSettled(routes.map((route) => route.asyncComponent?.()))
 }
