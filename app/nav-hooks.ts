@@ -4,10 +4,7 @@ import { f7ready } from 'framework7-vue'
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { openInMainView } from './main-view'
 
-/**
- * Entries carry their path as data and an empty link target, so the toolkit
- * does nothing on a tap; the hook opens the path in the main view instead.
- */
+/** Entries carry their path as data and an empty link target, so the toolkit does nothing on a tap. */
 function openEntriesInMainView(bar: Element): () => void {
   const onClick = (event: Event) => {
     const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-href]') : null
@@ -26,7 +23,6 @@ export const wAroundTabSlowAnimation = openEntriesInMainView
 
 type ElementRef = Ref<Element | { $el: Element } | null | undefined>
 
-/** Runs the hook on the component's element once the toolkit is ready, and undoes it when the component goes. */
 export function useNavHook(target: ElementRef, hook: (bar: Element) => () => void): void {
   let undo: (() => void) | undefined
   let gone = false

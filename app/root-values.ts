@@ -14,7 +14,6 @@ export interface PhotoBrowserHandle {
 export interface RootValues {
   /** Empty until the app root sets it, at its first render; empty reads as English. */
   language: Language | ''
-  /** Decided once in the root's first render; undefined until then. */
   isTablet: boolean | undefined
   myPhotoBrowserDark: PhotoBrowserHandle | null
 }
@@ -34,7 +33,6 @@ export function settleLanguage(): void {
   if (!isLanguage(root.language)) root.language = 'en'
 }
 
-/** Every change to a valid language is written to the device at once. */
 export function persistLanguage(storage: DeviceStorage): () => void {
   return watch(
     () => root.language,

@@ -1,7 +1,6 @@
 // A card's title cut at a word boundary so that it stays within the card's
 // title bar, with no mark where it was cut.
 
-/** The longest run of whole words from the start that fits; no words fit when the first does not. */
 export function longestFittingPrefix(words: readonly string[], fits: (text: string) => boolean): string {
   // A longer prefix never fits where a shorter one did not, so the longest is found by halving.
   let low = 0
@@ -14,10 +13,7 @@ export function longestFittingPrefix(words: readonly string[], fits: (text: stri
   return words.slice(0, low).join(' ')
 }
 
-/**
- * The title as it fits the element's max-height, in whole pixels, measured on
- * an invisible copy of the element so that the shown one is never touched.
- */
+/** Measured on an invisible copy, so that the shown element is never touched. */
 export function fitTitle(element: HTMLElement, title: string): string {
   const maxHeight = Math.floor(parseFloat(window.getComputedStyle(element).maxHeight))
   if (!Number.isFinite(maxHeight) || !element.parentElement) return title
