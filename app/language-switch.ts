@@ -1,6 +1,5 @@
-// A change of language restarts the app in the new language. Nothing of the old
-// language may outlive it, so everything that writes to device storage stops
-// before the storage is cleared, and the new run starts from the store's defaults.
+// A change of language restarts the app in it. Nothing of the old language may outlive it, so everything that writes
+// to device storage stops before the storage is cleared, and the new run starts from the store's defaults.
 import { deviceStorage } from './device-storage'
 import { setDateLocale } from './helpers'
 import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from './platform'
@@ -13,12 +12,10 @@ export const RESTART_DELAY_MS = 300
 const writers: (() => void)[] = []
 let changing = false
 
-/** Registers the stop of something that writes to device storage during the run. */
 export function stopWritingOnLanguageChange(stop: () => void): void {
   writers.push(stop)
 }
 
-/** Applies a language just chosen, once the root holds it, and restarts the app in it. */
 export function updateLanguageText(language: Language): void {
   changing = true
   for (const stop of writers.splice(0)) stop()
@@ -34,7 +31,6 @@ export function updateLanguageText(language: Language): void {
   })
 }
 
-/** The language list's choice: the language already shown changes nothing. */
 export function chooseLanguage(value: unknown): void {
   if (changing || !isLanguage(value) || value === root.language) return
   root.language = value

@@ -2,11 +2,7 @@
 import type { DeviceStorage } from './device-storage'
 import { LANGUAGE_KEY, MAIN_VIEW_URLS_KEY, STORE_KEY } from './storage-keys'
 
-/**
- * Keeps only the persisted store and the language, and resets the main view's
- * page list to home, so that the app always opens at home showing the last
- * stored content at once.
- */
+/** So that the app always opens at home, showing the last stored content at once. */
 export function cleanUpStorage(storage: DeviceStorage): void {
   const persisted = storage.get(STORE_KEY)
   const language = storage.get(LANGUAGE_KEY)
@@ -16,5 +12,4 @@ export function cleanUpStorage(storage: DeviceStorage): void {
   if (language !== null) storage.set(LANGUAGE_KEY, language)
 }
 
-/** The title of the toolkit's dialogs. */
 export const APP_TITLE = 'Tavrin'
