@@ -1,7 +1,5 @@
-// A news article arrives as text with markup, its paragraphs apart by blank
-// lines of CR LF. It is shown as paragraphs: each part becomes one, a single
-// CR LF inside a part a line break, and a part that is already a block of
-// markup stays as it is. The result still goes through safeHtml.
+// A news article arrives as markup with paragraphs apart by blank CR LF lines: each part becomes a paragraph, a single
+// CR LF a line break, and a part already a block of markup stays. The result still goes through safeHtml.
 
 const PARAGRAPH_BREAK = /\r\n(?:[ \t]*\r\n)+/
 const BLOCK_START = /^<(?:p|div|ul|ol|dl|h[1-6]|blockquote)[\s>]/i

@@ -15,7 +15,6 @@ export function setDateLocale(language: Language): void {
 // Some engines reject "2017-06-07 13:55:33" in Date.parse, so it is read by hand.
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/
 
-/** The local moment a record's date text names, or undefined when it names no real day. */
 export function readDate(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined
   const parts = DATE_TEXT.exec(value.trim())
@@ -25,7 +24,6 @@ export function readDate(value: unknown): Date | undefined {
   return date.getMonth() === m - 1 && date.getDate() === d ? date : undefined
 }
 
-/** A record's date text as the current date locale writes it; other text comes back as it is. */
 export function formatDate(value: unknown): string {
   if (typeof value !== 'string') return ''
   const date = readDate(value)

@@ -1,6 +1,5 @@
-// The toolkit's modules that nothing on the first screen needs: the language
-// list, alerts and the press-again notice. Each is fetched, with its styles, on
-// its first use rather than at start; a failed fetch is tried again next time.
+// The toolkit's modules nothing on the first screen needs (language list, alerts, press-again notice), fetched with
+// their styles on first use; a failed fetch is tried again next time.
 import { f7 } from 'framework7-vue'
 import type { Framework7Plugin } from 'framework7/types'
 

@@ -10,7 +10,6 @@ export const MAIN_VIEW_SELECTOR = '.view.view-main.navbar-fixed.navbar-through'
 /** The main view's remembered page list, reset to home at every start. */
 export const MAIN_VIEW_URLS_KEY = `urls|${MAIN_VIEW_SELECTOR}`
 
-/** Where a page of the main view remembers its own values, by its path. */
 export function pageMemoryKey(path: string): string {
   return `data|${MAIN_VIEW_SELECTOR}|${path.replace(/^\/+|\/+$/g, '')}`
 }

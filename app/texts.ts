@@ -4,7 +4,6 @@ import { computed, type ComputedRef } from 'vue'
 import type { Language } from './languages'
 import { currentLanguage } from './root-values'
 
-/** The live-score data provider, named in capitals on the score card. */
 export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
 
 export type TextKey =
@@ -178,10 +177,8 @@ const sr = {
 
 export const dictionary: Readonly<Record<Language, TextTable>> = { en, sr }
 
-/** The live-score card's credit line key, spelt once. */
 export const LIVE_SCORE_CREDIT: TextKey = `Live score by ${LIVE_SCORE_PROVIDER}`
 
-/** The table of the current language, following a change of language at once. */
 export function useText(): ComputedRef<TextTable> {
   return computed(() => dictionary[currentLanguage()])
 }

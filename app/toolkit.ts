@@ -1,7 +1,5 @@
-// The toolkit's components the app uses, with their styles. Only those whose
-// code runs are registered: cards, chips, data tables, radio lists and the
-// skeleton placeholders are styles alone here, so their modules stay out of
-// the bundle. The language list, alerts and notices come later (lazy-modules.ts).
+// Only the toolkit's components whose code runs are registered: cards, chips, data tables, radio lists and skeletons
+// are styles alone, so their modules stay out of the bundle. Lists, alerts and notices come later (lazy-modules.ts).
 import Framework7 from 'framework7/lite'
 import Accordion from 'framework7/components/accordion'
 import InfiniteScroll from 'framework7/components/infinite-scroll'
