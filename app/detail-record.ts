@@ -1,5 +1,4 @@
-// A detail screen shows only the item its route names, never one held from an
-// earlier visit nor one that arrived for another item.
+// A detail screen shows only the item its route names, never one from an earlier visit or one meant for another item.
 import { computed, type ComputedRef } from 'vue'
 import { isItemOf, type SectionViews } from './records'
 import type { DetailSection } from './sections'

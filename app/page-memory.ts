@@ -1,6 +1,5 @@
-// A page's own values (an endless list's page counter, a picked year) are
-// remembered per page path for the rest of the run and handed to the next page
-// of the same path as soon as it is built, before it announces its sections.
+// A page's own values (an endless list's page counter, a picked year), remembered per path for the run and handed to
+// the next page of that path as soon as it is built, before it announces its sections.
 import { onMounted, reactive, watch } from 'vue'
 import { deviceStorage, readJson, type DeviceStorage } from './device-storage'
 import { isObject } from './records'

@@ -1,5 +1,4 @@
-// Built-in sample records, bundled only into development builds: a failed
-// request there shows these instead of an alert.
+// Sample records, bundled only into development builds: a failed request there shows these instead of an alert.
 import { sampleRecords as recordsAt } from '../samples'
 import { appOrigin } from './platform'
 import type { SectionRecords } from './records'

@@ -1,4 +1,3 @@
-// The app's one colour: the toolkit's theme, the bars, the installed app's
-// title bar and the native shell's splash. The build writes it into the host
-// page and the style sheets' --t-brand; the shell's settings and art read it here.
+// The app's one colour: toolkit theme, bars, installed app's title bar, shell splash. The build writes it into the
+// host page and the style sheets' --t-brand; the shell's settings and art read it here.
 export const THEME_COLOR = '#004A78'

@@ -1,5 +1,4 @@
-// Components reach the one store through injection, so that tests can hand a
-// component a store of their own.
+// Components reach the one store through injection, so that tests can hand a component a store of their own.
 import { inject, type InjectionKey } from 'vue'
 import type { Store } from './store'
 
