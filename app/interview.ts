@@ -14,10 +14,7 @@ const splitAt = (text: string, marker: string): string[] => (marker ? text.split
 
 const withBreaks = (text: string): string => text.split('\r\n').join('<br>')
 
-/**
- * Escaped before any markup is added, so that what looks like a tag shows as text. Markers match as plain text
- * anywhere, even inside a word, the question's first; only CR LF is a line break.
- */
+/** Escaped before any markup is added. Markers match as plain text anywhere, the question's first; only CR LF breaks a line. */
 export function layOutInterview(content: string, questionMarker: string): string {
   const question = escapeText(questionMarker)
   let lead = ''

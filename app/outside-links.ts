@@ -37,10 +37,7 @@ export function leavesApp(link: Element, address: string | null, isRoute: RouteT
   return !isRoute(address)
 }
 
-/**
- * Capturing on the window runs before the toolkit's listener on the document, and a middle click would open a tab
- * without asking. A relative address is refused, not read against the app's origin.
- */
+/** Captured on the window, before the toolkit's listener, middle clicks too; a relative address is refused, not resolved. */
 export function listenToOutsideLinks(isRoute: RouteTest, open: (url: string) => void = openOutside): () => void {
   const onClick = (event: MouseEvent) => {
     // Only the main button and the middle one follow a link.

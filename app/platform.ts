@@ -1,5 +1,4 @@
-// The one place that touches the browser and the native shell directly. The
-// native bridge is loaded only inside the shell.
+// The one place that touches the browser and the native shell directly; the native bridge loads only in the shell.
 import type { Transport } from './content-service'
 
 export function nextFrame(step: () => void): void {
@@ -136,11 +135,7 @@ const GUARD = { tavrinGuard: true }
 const onGuard = (): boolean => (window.history.state as { tavrinGuard?: unknown } | null)?.tavrinGuard === true
 let leaving = false
 
-/**
- * In the shell, listening to the hardware button suppresses its own action. In a
- * browser a guard entry stays on top of the app's history entry: Back steps off
- * it, the handler runs and the guard goes back. Escape presses too.
- */
+/** In the shell the listener suppresses the button's own action; in a browser a guard entry on top catches Back; Escape counts too. */
 export function listenToBackButton(handler: (press: BackPress) => void): () => void {
   if (isNative()) {
     const listening = nativeBridge().then(({ App }) => App.addListener('backButton', () => handler({})))
@@ -190,10 +185,7 @@ export function exitApp(): void {
   window.history.go(-ownEntries)
 }
 
-/**
- * Web pages, mail and phone addresses only: nothing else may leave the app. The
- * shell's browser would open any scheme it is given, so there only https goes.
- */
+/** Web pages, mail and phone only; in the shell only https, as its browser would open any scheme it is given. */
 export function outsideAddress(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined
   let address: URL
