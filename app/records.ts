@@ -1,6 +1,5 @@
-// The endpoint's records (its member names), the entries a screen reads from
-// them, and their checks: one odd entry is left out alone, never costing the rest.
-// Nothing here touches the browser, so the endpoint's checker reads answers as the app does.
+// The endpoint's records, the entries a screen reads from them, and their checks, one entry at a time so an odd one
+// costs only itself. Browser-free, so the endpoint's checker reads answers as the app does.
 import {
   checkOf,
   count,
@@ -300,8 +299,7 @@ export interface GalleryView {
   photos: GalleryPhoto[]
 }
 
-// Each check asks only for what its screen shows; a bad address or id costs an
-// entry only its picture or link.
+// Each check asks only for what its screen shows; a bad address or id costs an entry only its picture or link.
 
 export const newsEntry = shape<NewsEntry>({ post_id: id, date: text, title: text, excerpt: text, thumb: address })
 export const interviewEntry = shape<InterviewEntry>({ post_id: id, date: text, title: text, thumb: address })

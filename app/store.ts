@@ -1,6 +1,5 @@
-// The one store of fetched content and of the flags that tie screens to loads.
-// Every operation's name is what runs: commit and dispatch look it up among the
-// app's operations and the table's. Watchers see a value's net change once per turn.
+// The one store of fetched content and of the flags that tie screens to loads. Commit and dispatch look every name up
+// among the app's operations and the table's, so the names are what runs; watchers see a net change once per turn.
 import { computed, reactive, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { createContentActions, type RequestEnd } from './content-actions'
 import type { ContentService } from './content-service'

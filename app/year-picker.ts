@@ -33,10 +33,7 @@ export interface YearPicker {
   decTYear(): void
 }
 
-/**
- * The store keeps only the marked season's answer, so the root's load of this year on a counted visit and the
- * page's load of its remembered year may answer in either order.
- */
+/** The store keeps only the marked season's answer, so the root's load and the page's may answer in either order. */
 export function useYearPicker(store: Store, section: SeasonSection, pagePath: string, storage: DeviceStorage = deviceStorage): YearPicker {
   const values = usePageMemory(pagePath, { t_year: yearOfRun }, storage)
   const t_year = toRef(values, 't_year')
