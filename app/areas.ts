@@ -55,12 +55,10 @@ export function screenIsShown(entry: ScreenEntry): boolean {
   return pathIs(entry.screen)
 }
 
-/** The tablet navigation keeps the entry marked on the detail screens opened from it. */
 export function screenOrDetailIsShown(entry: ScreenEntry): boolean {
   return pathIs(entry.screen) || entry.details.some(pathIs)
 }
 
-/** The title that the header shows as the app's word mark instead of a text. */
 export const WORD_MARK_TITLE = 'Tavrin Vorlund'
 
 /** Home has the word mark, every other area its name, a path outside the areas no title. */
