@@ -14,7 +14,7 @@ export interface Freshness {
   text: string
 }
 
-/** The same in both languages. */
+/** Units that read the same in both languages. */
 export function ageText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000))
   if (seconds < 60) return `${seconds} s`

@@ -45,7 +45,10 @@ interface SectionRule<R, V> {
   live?: string
   presence: `has${string}`
   form: RecordForm<R, V>
-  /** Well above a real answer, yet no 200 ms task to show (scripts/bench/largest-answers.ts); video cards measure titles, so fewer. */
+  /**
+   * Well above a real answer, and few enough that showing them makes no task near 200 ms at 1x CPU
+   * (scripts/bench/largest-answers.ts). Video cards measure their titles, hence fewer.
+   */
   entries: number
 }
 

@@ -1,5 +1,5 @@
 // Only the toolkit's components whose code runs are registered: cards, chips, data tables, radio lists and skeletons
-// are styles alone, so their modules stay out of the bundle. Lists, alerts and notices come later (lazy-modules.ts).
+// are styles alone, kept out of the bundle. The language list, alerts and notices come later (lazy-modules.ts).
 import Framework7 from 'framework7/lite'
 import Accordion from 'framework7/components/accordion'
 import InfiniteScroll from 'framework7/components/infinite-scroll'
