@@ -84,6 +84,9 @@ type Members<T> = { readonly [K in keyof T]-?: Reading<T[K]> }
 /** Refused for the first member that is; members not named are left alone. */
 export function shape<T>(members: Members<T>): Reading<T> {
   const entries = Object.entries(members) as [string, Reading<unknown>][]
+  // Records are kept unchanged once stored, so each object is read once: a list
+  // that grows reads only its new entries, and an entry stays the same object.
+  const readings = new WeakMap<object, T>()
   return {
     needs: 'an object',
     members: members as Readonly<Record<string, Reading<unknown>>>,
@@ -95,7 +98,15 @@ export function shape<T>(members: Members<T>): Reading<T> {
       }
       return undefined
     },
-    read: (value) => Object.fromEntries(entries.map(([name, reading]) => [name, reading.read((value as Record<string, unknown>)[name])])) as T,
+    read(value) {
+      const object = value as Record<string, unknown>
+      let read = readings.get(object)
+      if (read === undefined) {
+        read = Object.fromEntries(entries.map(([name, reading]) => [name, reading.read(object[name])])) as T
+        readings.set(object, read)
+      }
+      return read
+    },
   }
 }
 

@@ -4,7 +4,10 @@
 // links only to web, mail and phone addresses, and every link opens outside the
 // app, since the app's router cannot show another site's pages. Scores in the
 // text are kept on one line, as a line break at their hyphen misreads them.
+// A list's entry is made safe once: records are kept unchanged, so its markup
+// is kept with the entry itself and an append sanitises only the new entries.
 import DOMPurify from 'dompurify'
+import { toRaw } from 'vue'
 
 const ALLOWED_LINK = /^(?:https?:|mailto:|tel:)/i
 
@@ -80,15 +83,46 @@ function keepNumbersWhole(markup: DocumentFragment): void {
   }
 }
 
+declare const MADE_SAFE: unique symbol
+
+/** Markup that came out of safeHtml: the only kind a component takes to insert as markup. */
+export type SafeHtml = string & { readonly [MADE_SAFE]: true }
+
+const NO_MARKUP = '' as SafeHtml
+
 /** Safe markup from an endpoint fragment; anything but text becomes the empty text. */
-export function safeHtml(fragment: unknown): string {
-  if (typeof fragment !== 'string' && typeof fragment !== 'number') return ''
+export function safeHtml(fragment: unknown): SafeHtml {
+  if (typeof fragment !== 'string' && typeof fragment !== 'number') return NO_MARKUP
   const markup = purifier.sanitize(String(fragment), { ...OPTIONS, RETURN_DOM_FRAGMENT: true })
-  if (!markup) return ''
+  if (!markup) return NO_MARKUP
   keepNumbersWhole(markup)
   const holder = markup.ownerDocument.createElement('div')
   holder.append(markup)
-  return holder.innerHTML
+  return holder.innerHTML as SafeHtml
+}
+
+interface Made {
+  fragment: unknown
+  markup: SafeHtml
+}
+
+/** Per entry (as stored, not its reactive view), per member: the markup made of it. */
+const madeOf = new WeakMap<object, Map<string, Made>>()
+
+/**
+ * safeHtml of an entry's member, made on the entry's first showing and kept
+ * with the entry. A member that has changed since is made again.
+ */
+export function safeHtmlOf<E extends object>(entry: E, member: keyof E & string): SafeHtml {
+  const stored = toRaw(entry)
+  let made = madeOf.get(stored)
+  if (!made) madeOf.set(stored, (made = new Map()))
+  const fragment: unknown = stored[member]
+  const kept = made.get(member)
+  if (kept && kept.fragment === fragment) return kept.markup
+  const markup = safeHtml(fragment)
+  made.set(member, { fragment, markup })
+  return markup
 }
 
 /** Text shown as text: every character that markup would read is escaped. */

@@ -1,6 +1,26 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { escapeText, safeHtml } from '../../app/safe-html'
+import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { escapeText, safeHtml, safeHtmlOf } from '../../app/safe-html'
+import { post, posts } from './records'
+import { testStore } from './fakes'
+
+// Every run of the sanitiser, counted on the app's own instance of it.
+const sanitizer = vi.hoisted(() => ({ runs: 0 }))
+vi.mock('dompurify', async (original) => {
+  const { default: createPurifier } = await original<typeof import('dompurify')>()
+  return {
+    default: (...args: Parameters<typeof createPurifier>) => {
+      const purifier = createPurifier(...args)
+      const sanitize = purifier.sanitize.bind(purifier)
+      purifier.sanitize = ((...given: Parameters<typeof sanitize>) => {
+        sanitizer.runs++
+        return sanitize(...given)
+      }) as typeof sanitize
+      return purifier
+    },
+  }
+})
 
 /** The elements a fragment may hold; every other one is removed. */
 const KEPT_ELEMENTS = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'h2', 'h3', 'h4', 'img', 'small', 'sup', 'sub']
@@ -143,6 +163,49 @@ describe('safe markup from the endpoint', () => {
   it('turns anything that is not text into nothing', () => {
     expect(safeHtml(undefined)).toBe('')
     expect(safeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+})
+
+describe('markup made once per entry', () => {
+  const runsFor = (step: () => void) => {
+    const before = sanitizer.runs
+    step()
+    return sanitizer.runs - before
+  }
+
+  it('sanitises an entry once, however often and through whichever view it is shown, and each new entry once', () => {
+    const entry = post(1, { excerpt: 'Won 6-4 <a href="https://example.org">#Final</a><script>x()</script>' })
+    const expected = safeHtml(entry.excerpt)
+    expect(runsFor(() => expect(safeHtmlOf(entry, 'excerpt')).toBe(expected))).toBe(1)
+    expect(runsFor(() => expect(safeHtmlOf(entry, 'excerpt')).toBe(expected))).toBe(0)
+    expect(runsFor(() => expect(safeHtmlOf(reactive(entry), 'excerpt')).toBe(expected))).toBe(0)
+    const other = post(2, { excerpt: '<b>other</b><img src=x onerror=y()>' })
+    const [otherExpected, titleExpected] = [safeHtml(other.excerpt), safeHtml(entry.title)]
+    expect(runsFor(() => expect(safeHtmlOf(other, 'excerpt')).toBe(otherExpected))).toBe(1)
+    // Each member of an entry is its own markup.
+    expect(runsFor(() => expect(safeHtmlOf(entry, 'title')).toBe(titleExpected))).toBe(1)
+  })
+
+  it('makes a member again once it has changed', () => {
+    const entry = post(1, { excerpt: '<b>before</b>' })
+    safeHtmlOf(entry, 'excerpt')
+    entry.excerpt = '<i>after</i><script>x()</script>'
+    expect(safeHtmlOf(entry, 'excerpt')).toBe(safeHtml('<i>after</i>'))
+  })
+
+  it('sanitises only the new entries of a page added to a list, as the screen reads them from the store', async () => {
+    const { store, network } = testStore()
+    const page = (from: number) => ({ posts: posts(from, 8).map((entry, i) => ({ ...entry, excerpt: `<b>${from + i}</b> 6-${i}`, feed: 'tw' })) })
+    network.on('paged=1', page(1))
+    network.on('paged=2', page(9))
+    const showAll = () => (store.shown('usocial') ?? []).map((entry) => safeHtmlOf(entry, 'excerpt'))
+    await store.dispatch('LOAD_USOCIAL', { locale: 'en' })
+    expect(runsFor(showAll)).toBe(8)
+    await store.dispatch('INF_LOAD_USOCIAL', { locale: 'en', paged: 2 })
+    let shown: string[] = []
+    expect(runsFor(() => (shown = showAll()))).toBe(8)
+    expect(shown).toEqual([...page(1).posts, ...page(9).posts].map((entry) => safeHtml(entry.excerpt)))
+    expect(runsFor(showAll)).toBe(0)
   })
 })
 
