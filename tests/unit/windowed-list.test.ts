@@ -1,0 +1,75 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { entryAt, pitchesOf, spanFor, startsOf, type Span } from '../../app/windowed-list'
+
+// Ten entries of 100 px, the fifth one unmeasured and counted as 50.
+const STARTS = startsOf([100, 100, 100, 100, undefined, 100, 100, 100, 100, 100], 50)
+
+describe('where the entries of a windowed list lie', () => {
+  it('adds up measured pitches, and the estimate where an entry has none', () => {
+    expect(STARTS).toEqual([0, 100, 200, 300, 400, 450, 550, 650, 750, 850, 950])
+    expect(startsOf([], 50)).toEqual([0])
+  })
+
+  it.each([
+    ['above the list', -30, 0],
+    ['the top of the first entry', 0, 0],
+    ['inside an entry', 420, 4],
+    ['the line between two entries: the lower one', 450, 5],
+    ['the end of the list', 950, 10],
+    ['below the list', 5000, 10],
+  ])('finds the entry at %s', (_, y, entry) => {
+    expect(entryAt(STARTS, y)).toBe(entry)
+  })
+
+  it.each([
+    ['margins folded between cards: the gap is what the tops say', [{ top: 10, height: 300 }, { top: 320, height: 200 }], 0, [310, 210], 10],
+    ['items that touch', [{ top: -50, height: 80 }, { top: 30, height: 120 }, { top: 150, height: 90 }], 7, [80, 120, 90], 0],
+    ['one entry drawn: the gap seen before', [{ top: 0, height: 300 }], 10, [310], 10],
+    ['none drawn', [], 10, [], 10],
+  ])('measures the pitch of each drawn entry, %s', (_, boxes, gap, pitches, seenGap) => {
+    expect(pitchesOf(boxes, gap)).toEqual({ pitches, gap: seenGap })
+  })
+})
+
+describe('which entries a windowed list draws', () => {
+  // Forty entries of 100 px; a screen of 400 px drawn 400 px beyond both ways, anew within 200 px of the edge.
+  const starts = startsOf(Array.from({ length: 40 }, () => 100), 100)
+  const around = (drawn: Span, top: number) => spanFor(starts, drawn, top, top + 400, 400, 200)
+
+  it.each<[string, Span, number, Span]>([
+    ['the first ones at the top', { from: 0, to: 40 }, 0, { from: 0, to: 9 }],
+    ['those around the screen once it has gone down', { from: 0, to: 9 }, 1000, { from: 6, to: 19 }],
+    ['the same while the screen stays well inside them', { from: 6, to: 19 }, 1150, { from: 6, to: 19 }],
+    ['new ones as the screen comes near the edge', { from: 6, to: 19 }, 1350, { from: 9, to: 22 }],
+    ['fewer once the drawn ones reach too far beyond the screen', { from: 0, to: 40 }, 1000, { from: 6, to: 19 }],
+    ['the last ones at the end, up to the last', { from: 20, to: 33 }, 3600, { from: 32, to: 40 }],
+    ['those a jump lands on, none of those before', { from: 0, to: 9 }, 2500, { from: 21, to: 34 }],
+  ])('draws %s', (_, drawn, top, expected) => {
+    expect(around(drawn, top)).toEqual(expected)
+  })
+
+  it('always draws every entry that shows on the screen, and nothing far beyond it', () => {
+    const list = fc.array(fc.option(fc.integer({ min: 20, max: 900 }), { nil: undefined }), { minLength: 1, maxLength: 200 })
+    fc.assert(
+      fc.property(list, fc.integer({ min: 20, max: 900 }), fc.double({ min: -0.2, max: 1.2, noNaN: true }), fc.nat(), fc.nat(), (pitches, estimate, at, a, b) => {
+        const ends = startsOf(pitches, estimate)
+        const length = ends.at(-1) ?? 0
+        const top = at * length
+        const bottom = top + 800
+        const entries = pitches.length
+        const drawn = { from: Math.min(a, b) % (entries + 1), to: Math.max(a, b) % (entries + 1) }
+        const span = spanFor(ends, drawn, top, bottom, 800, 400)
+        for (let index = 0; index < entries; index++) {
+          const shows = ends[index + 1] > top && ends[index] < bottom
+          if (shows) expect(index >= span.from && index < span.to).toBe(true)
+        }
+        // Drawn entries begin no further than reach and slack below the screen, and end no further above it.
+        if (span.to > span.from) {
+          expect(ends[span.from + 1]).toBeGreaterThan(top - 1200)
+          expect(ends[span.to - 1]).toBeLessThanOrEqual(bottom + 1200)
+        }
+      }),
+    )
+  })
+})
