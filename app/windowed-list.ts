@@ -170,9 +170,27 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     scrollTop = now
   }
 
+  /**
+   * Takes as the anchor the drawn entry at the screen's top, which is where the
+   * user reads: one kept from an earlier screen may leave the document with
+   * the next redraw, and a change between it and the screen would move what
+   * is read.
+   */
+  function anchorAtTop(element: HTMLElement, origin: number): void {
+    const rows = drawn.value
+    const first = rows[0]
+    const last = rows.at(-1)
+    const elements = first && last ? drawnElements(element, rows.length) : undefined
+    if (!first || !last || !elements) return
+    const at = Math.min(Math.max(entryAt(starts.value, scrollTop - listOffset), first.index), last.index) - first.index
+    anchor = { key: rows[at].key, top: elements[at].getBoundingClientRect().top - origin }
+  }
+
   function onScroll(): void {
-    if (!scroller) return
+    const element = list()
+    if (!scroller || !element) return
     followScroll(scroller)
+    if (viewport > 0) anchorAtTop(element, scroller.getBoundingClientRect().top)
     redraw()
   }
 
