@@ -4,7 +4,7 @@
 // what the user is reading stays in place across an append and a page laid
 // over the screen.
 import type { Locator, Page } from '@playwright/test'
-import { answerOf, current, expect, openApp, pagesAsked, tapLinkTo, test, type Control, type Rule } from './fixtures'
+import { answerOf, current, expect, openApp, pagesAsked, pullToRefresh, tapLinkTo, test, type Control, type Rule } from './fixtures'
 
 /** Pages of the list held: many more entries than a screen shows, each told by its text. */
 const PAGES = 30
@@ -146,7 +146,7 @@ const elementsInDocument = (page: Page) => page.evaluate(() => document.getEleme
 
 for (const list of LISTS) {
   test.describe(`${list.list}, ${PAGES} pages long`, () => {
-    test('lets the entries far above leave the document, brings them back as they were and where they were when scrolled to, and still pages at the end', async ({ page, control, request }) => {
+    test('lets the entries far above leave the document, brings them back as they were and where they were when scrolled to, and still pages at the end and after a pull-to-refresh', async ({ page, control, request }) => {
       await longList(request, control, list.type)
       await openList(page, list)
       const first = () => entriesDrawn(page, list).then((entries) => entries.slice(0, 5))
@@ -168,6 +168,14 @@ for (const list of LISTS) {
       expect(await scrollBackToTheTop(page, list)).toEqual([])
       await expect.poll(first).toEqual(atFirst)
       expect(await elementsInDocument(page)).toBeLessThan(2000)
+
+      // Pull-to-refresh from the top: page 1 alone, and paging from page 2 again.
+      await pullToRefresh(page)
+      await expect.poll(() => pagesAsked(control, list.type).then((pages) => pages.slice(PAGES + 1))).toEqual([1])
+      await expect(current(page).locator(list.entry)).toHaveCount(8)
+      await expect(current(page).locator('.ptr-refreshing')).toHaveCount(0, { timeout: 3000 })
+      await pageTo(page, control, list, PAGES + 3)
+      expect((await pagesAsked(control, list.type)).slice(PAGES + 1, PAGES + 3)).toEqual([1, 2])
     })
 
     test('keeps the entry the user reads in its place across an append and under the language list', async ({ page, control, request }) => {
