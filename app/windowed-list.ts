@@ -11,7 +11,7 @@
 import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type ComputedRef } from 'vue'
 
 /** Lists of up to this many entries are drawn whole, as are all lists before the screen is measured. */
-export const DRAWN_WHOLE_UP_TO = 40
+const DRAWN_WHOLE_UP_TO = 40
 
 /** Entries are drawn this many screen heights above and below the screen… */
 const REACH = 1
@@ -130,11 +130,7 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
   const estimate = () => (pitches.size > 0 ? pitchSum / pitches.size : FIRST_GUESS)
   const starts = computed(() => {
     void measured.value
-    const guess = estimate()
-    return startsOf(
-      keys.value.map((key) => pitches.get(key)),
-      guess,
-    )
+    return startsOf(keys.value.map((key) => pitches.get(key)), estimate())
   })
 
   const span = shallowRef<Span>({ from: 0, to: Math.min(keys.value.length, DRAWN_WHOLE_UP_TO) })
