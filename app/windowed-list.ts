@@ -3,7 +3,8 @@
 // place, so the page keeps its length, its scroll position and its end, where
 // the endless list asks for the next page. Entries differ in height (a post of
 // many lines, a photo), so each is measured while it is drawn, and one never
-// drawn counts as the average of those that were. Short lists are drawn whole.
+// drawn counts as the average of those that were. A grid of tiles is drawn by
+// whole rows. Short lists are drawn whole.
 //
 // The browser's own scroll anchoring is switched off for these lists (app.css):
 // a resize above the screen (an entry drawn again, a photo come in) is made good
@@ -54,22 +55,26 @@ export function entryAt(starts: readonly number[], y: number): number {
   return low
 }
 
-/** The entries that overlap the heights from `top` to `bottom` of the list. */
-function spanOver(starts: readonly number[], top: number, bottom: number): Span {
+/** The entries, in whole rows of `columns`, that overlap the heights from `top` to `bottom` of the list. */
+function spanOver(starts: readonly number[], top: number, bottom: number, columns: number): Span {
   const entries = starts.length - 1
-  return { from: entryAt(starts, top), to: Math.min(entries, entryAt(starts, bottom) + 1) }
+  const from = entryAt(starts, top)
+  const to = entryAt(starts, bottom) + 1
+  return { from: from - (from % columns), to: Math.min(entries, Math.ceil(to / columns) * columns) }
 }
 
 /**
  * The entries to draw while the screen shows the list from `top` to `bottom`:
  * those drawn, as long as they reach `slack` beyond the screen both ways and no
- * further than `reach` + `slack`; otherwise those within `reach` of it.
+ * further than `reach` + `slack`; otherwise those within `reach` of it. In a
+ * grid of `columns` a row is drawn whole or not at all.
  */
-export function spanFor(starts: readonly number[], drawn: Span, top: number, bottom: number, reach: number, slack: number): Span {
-  const needed = spanOver(starts, top - slack, bottom + slack)
-  const allowed = spanOver(starts, top - reach - slack, bottom + reach + slack)
-  const keeps = drawn.from <= needed.from && drawn.to >= needed.to && drawn.from >= allowed.from && drawn.to <= allowed.to
-  return keeps ? drawn : spanOver(starts, top - reach, bottom + reach)
+export function spanFor(starts: readonly number[], drawn: Span, top: number, bottom: number, reach: number, slack: number, columns = 1): Span {
+  const needed = spanOver(starts, top - slack, bottom + slack, columns)
+  const allowed = spanOver(starts, top - reach - slack, bottom + reach + slack, columns)
+  const whole = drawn.from % columns === 0 && (drawn.to % columns === 0 || drawn.to === starts.length - 1)
+  const keeps = whole && drawn.from <= needed.from && drawn.to >= needed.to && drawn.from >= allowed.from && drawn.to <= allowed.to
+  return keeps ? drawn : spanOver(starts, top - reach, bottom + reach, columns)
 }
 
 /** A drawn entry's box, its top from any fixed line. */
@@ -80,8 +85,10 @@ export interface Box {
 
 /**
  * The pitch of each drawn entry, from its top to the next one's; the last one's
- * is its height and the gap the others leave after them (`gap` when it is the
- * only one drawn). Margins between entries are in the gap, however they fold.
+ * is its height and the gap the others leave before the next row (`gap` when
+ * no two rows are drawn). Margins between entries are in the gap, however they
+ * fold. In a grid the tiles of a row but the last have no pitch: the row's is
+ * its last tile's.
  */
 export function pitchesOf(boxes: readonly Box[], gap: number): { pitches: number[]; gap: number } {
   const pitches: number[] = []
@@ -89,7 +96,7 @@ export function pitchesOf(boxes: readonly Box[], gap: number): { pitches: number
   for (let index = 0; index + 1 < boxes.length; index++) {
     const pitch = boxes[index + 1].top - boxes[index].top
     pitches.push(pitch)
-    seenGap = pitch - boxes[index].height
+    if (pitch > 0) seenGap = pitch - boxes[index].height
   }
   const last = boxes.at(-1)
   if (last) pitches.push(last.height + seenGap)
@@ -111,6 +118,9 @@ export interface WindowedList<T> {
   after: ComputedRef<number>
 }
 
+/** An entry's key in a list of posts: its id and its place, as a list may hold a post twice. */
+export const postKey = (post: { post_id?: number }, index: number): string => `${post.post_id}-${index}`
+
 /** The list's element holds one element per drawn entry, in order, between the spacers marked with this class. */
 export const SPACER_CLASS = 't-windowed-spacer'
 
@@ -124,6 +134,9 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
   let pitchSum = 0
   let gap = 0
   let width = 0
+  // A grid's rows and the gap between them, which the spacers, rows of their own, leave out.
+  let columns = 1
+  let rowGap = 0
   /** Counts the changes of `pitches`, which is not reactive itself. */
   const measured = shallowRef(0)
 
@@ -152,7 +165,7 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     else if (viewport === 0) next = { from: Math.min(drawn.from, count), to: Math.min(Math.max(drawn.to, DRAWN_WHOLE_UP_TO), count) }
     else {
       const top = scrollTop - listOffset
-      next = spanFor(starts.value, drawn, top, top + viewport, REACH * viewport, SLACK * viewport)
+      next = spanFor(starts.value, drawn, top, top + viewport, REACH * viewport, SLACK * viewport, columns)
     }
     if (next.from !== drawn.from || next.to !== drawn.to) span.value = next
   }
@@ -229,6 +242,7 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
       width = element.clientWidth
       pitches.clear()
       pitchSum = 0
+      readLayout(element)
     }
     const seen = pitchesOf(boxes, gap)
     gap = seen.gap
@@ -244,6 +258,12 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     if (rows.length > 0) listOffset = boxes[0].top + scrollTop - (starts.value[rows[0].index] ?? 0)
     if (changed) measured.value++
     else redraw()
+  }
+
+  function readLayout(element: HTMLElement): void {
+    const style = getComputedStyle(element)
+    columns = style.display === 'grid' ? Math.max(1, style.gridTemplateColumns.split(' ').filter(Boolean).length) : 1
+    rowGap = Number.parseFloat(style.rowGap) || 0
   }
 
   let resizes: ResizeObserver | undefined
@@ -295,10 +315,11 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     for (let index = from; index < Math.min(to, all.length); index++) rows.push({ entry: all[index], index, key: names[index] })
     return rows
   })
-  const before = computed(() => starts.value[Math.min(span.value.from, keys.value.length)] ?? 0)
+  const spacer = (height: number) => (height > 0 ? Math.max(0, height - rowGap) : 0)
+  const before = computed(() => spacer(starts.value[Math.min(span.value.from, keys.value.length)] ?? 0))
   const after = computed(() => {
     const ends = starts.value
-    return (ends.at(-1) ?? 0) - (ends[Math.min(span.value.to, keys.value.length)] ?? 0)
+    return spacer((ends.at(-1) ?? 0) - (ends[Math.min(span.value.to, keys.value.length)] ?? 0))
   })
 
   return { drawn, before, after }
