@@ -9,20 +9,23 @@ import { answerOf, current, expect, openApp, pagesAsked, pullToRefresh, tapLinkT
 /** Pages of the list held: many more entries than a screen shows, each told by its text. */
 const PAGES = 30
 
+/** Each endless list, with where an entry shows the text that tells it from the others. */
 const LISTS = [
-  { list: 'the timeline', path: '/updates_social/', name: 'updates_social', type: 'timeline', entry: '.t-social-item', text: '.t-social-text' },
-  { list: 'the fan feed', path: '/rivofam/', name: 'rivofam', type: 'dur-izi', entry: '.t-card-rivofam', text: '.t-card-rivofam-text' },
+  { list: 'the timeline', path: '/updates_social/', name: 'updates_social', type: 'timeline', entry: '.t-social-item', member: 'excerpt', text: '.t-social-text' },
+  { list: 'the fan feed', path: '/rivofam/', name: 'rivofam', type: 'dur-izi', entry: '.t-card-rivofam', member: 'excerpt', text: '.t-card-rivofam-text' },
+  { list: 'the albums', path: '/tavrin_photo/', name: 'tavrin_photo', type: 'album', entry: '.t-card-photo', member: 'title', text: '.t-card-photo-title' },
+  { list: 'the videos', path: '/tavrin_video/', name: 'tavrin_video', type: 'vid', entry: '.t-card-video', member: 'title', text: '.t-card-video-title' },
 ] as const
 
 type List = (typeof LISTS)[number]
 
 /**
  * The rules answering pages 1 to PAGES of the list: the sample's first page
- * again and again, each entry with an id of its own and its text ending in
+ * again and again, each entry with an id of its own and its text beginning with
  * "Entry page.place", so that every entry reads differently. The last page may
  * come late; the page after it ends the list.
  */
-async function longList(request: Parameters<typeof answerOf>[0], control: Control, type: string, lastPageLate = false): Promise<void> {
+async function longList(request: Parameters<typeof answerOf>[0], control: Control, { type, member }: List, lastPageLate = false): Promise<void> {
   const sample = await answerOf(request, `post_type=${type}&paged=1`)
   await control.reset()
   const rules: Rule[] = Array.from({ length: PAGES }, (_, at) => ({
@@ -31,10 +34,10 @@ async function longList(request: Parameters<typeof answerOf>[0], control: Contro
     ms: 1500,
     body: {
       ...sample,
-      posts: sample.posts.map((post: { post_id: number; excerpt: string }, place: number) => ({
+      posts: sample.posts.map((post: Record<string, unknown>, place: number) => ({
         ...post,
         post_id: (at + 1) * 100 + place,
-        excerpt: `${post.excerpt} <b>Entry ${at + 1}.${place}</b>`,
+        [member]: `Entry ${at + 1}.${place} ${String(post[member])}`,
       })),
     },
   }))
@@ -147,7 +150,7 @@ const elementsInDocument = (page: Page) => page.evaluate(() => document.getEleme
 for (const list of LISTS) {
   test.describe(`${list.list}, ${PAGES} pages long`, () => {
     test('lets the entries far above leave the document, brings them back as they were and where they were when scrolled to, and still pages at the end and after a pull-to-refresh', async ({ page, control, request }) => {
-      await longList(request, control, list.type)
+      await longList(request, control, list)
       await openList(page, list)
       const first = () => entriesDrawn(page, list).then((entries) => entries.slice(0, 5))
       // Until its photos are in, a fan card is not as tall as it will be.
@@ -179,7 +182,7 @@ for (const list of LISTS) {
     })
 
     test('keeps the entry the user reads in its place across an append and under the language list', async ({ page, control, request }) => {
-      await longList(request, control, list.type, true)
+      await longList(request, control, list, true)
       await openList(page, list)
       await pageTo(page, control, list, PAGES)
       await expect(current(page).locator('.t-endless-preloader .preloader')).toBeVisible()
@@ -201,7 +204,7 @@ for (const list of LISTS) {
     })
 
     test('shows the first entries again on a later visit, and its end asks for the page after those held', async ({ page, control, request }) => {
-      await longList(request, control, list.type, true)
+      await longList(request, control, list, true)
       await openList(page, list)
       await pageTo(page, control, list, PAGES)
       // The last page held comes in below the screen; the list's end has not been reached.

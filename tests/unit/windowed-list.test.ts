@@ -27,6 +27,7 @@ describe('where the entries of a windowed list lie', () => {
     ['items that touch', [{ top: -50, height: 80 }, { top: 30, height: 120 }, { top: 150, height: 90 }], 7, [80, 120, 90], 0],
     ['one entry drawn: the gap seen before', [{ top: 0, height: 300 }], 10, [310], 10],
     ['none drawn', [], 10, [], 10],
+    ['tiles two to a row: the row is its last tile\'s, the gap that before the next row', [{ top: 0, height: 195 }, { top: 0, height: 195 }, { top: 197, height: 195 }, { top: 197, height: 195 }], 0, [0, 197, 0, 197], 2],
   ])('measures the pitch of each drawn entry, %s', (_, boxes, gap, pitches, seenGap) => {
     expect(pitchesOf(boxes, gap)).toEqual({ pitches, gap: seenGap })
   })
@@ -49,27 +50,43 @@ describe('which entries a windowed list draws', () => {
     expect(around(drawn, top)).toEqual(expected)
   })
 
+  it.each<[string, Span, number, Span]>([
+    ['whole rows around the screen', { from: 0, to: 40 }, 1000, { from: 12, to: 38 }],
+    ['whole rows at the end, up to the last tile of a row left half full', { from: 0, to: 40 }, 2500, { from: 42, to: 51 }],
+    ['whole rows in place of drawn ones that end inside a row', { from: 0, to: 15 }, 0, { from: 0, to: 18 }],
+  ])('draws the tiles of a grid two to a row in %s', (_, drawn, top, expected) => {
+    // 51 tiles, two to a row of 100 px.
+    const grid = startsOf(Array.from({ length: 51 }, (_, tile) => (tile % 2 === 1 || tile === 50 ? 100 : 0)), 50)
+    expect(spanFor(grid, drawn, top, top + 400, 400, 200, 2)).toEqual(expected)
+  })
+
   it('always draws every entry that shows on the screen, and nothing far beyond it', () => {
     const list = fc.array(fc.option(fc.integer({ min: 20, max: 900 }), { nil: undefined }), { minLength: 1, maxLength: 200 })
+    // The screen's top, as a share of the list's length: above the list, or anywhere down to its end, as a page ends with its list.
+    const screenAt = fc.double({ min: -0.2, max: 1, noNaN: true })
     fc.assert(
-      fc.property(list, fc.integer({ min: 20, max: 900 }), fc.double({ min: -0.2, max: 1.2, noNaN: true }), fc.nat(), fc.nat(), (pitches, estimate, at, a, b) => {
+      fc.property(list, fc.integer({ min: 20, max: 900 }), screenAt, fc.nat(), fc.nat(), fc.integer({ min: 1, max: 3 }), (pitches, estimate, at, a, b, columns) => {
         const ends = startsOf(pitches, estimate)
         const length = ends.at(-1) ?? 0
-        const top = at * length
+        const top = Math.round(at * length)
         const bottom = top + 800
         const entries = pitches.length
         const drawn = { from: Math.min(a, b) % (entries + 1), to: Math.max(a, b) % (entries + 1) }
-        const span = spanFor(ends, drawn, top, bottom, 800, 400)
+        const span = spanFor(ends, drawn, top, bottom, 800, 400, columns)
+        // A grid's rows are drawn whole.
+        expect(span.from % columns).toBe(0)
+        if (span.to < entries) expect(span.to % columns).toBe(0)
         for (let index = 0; index < entries; index++) {
           const shows = ends[index + 1] > top && ends[index] < bottom
           if (shows) expect(index >= span.from && index < span.to).toBe(true)
         }
-        // Drawn entries begin no further than reach and slack below the screen, and end no further above it.
+        // Drawn entries reach no further than reach and slack beyond the screen, give or take a row.
         if (span.to > span.from) {
-          expect(ends[span.from + 1]).toBeGreaterThan(top - 1200)
-          expect(ends[span.to - 1]).toBeLessThanOrEqual(bottom + 1200)
+          expect(ends[Math.min(entries, span.from + columns)]).toBeGreaterThanOrEqual(top - 1200)
+          expect(ends[Math.max(0, span.to - columns)]).toBeLessThanOrEqual(bottom + 1200)
         }
       }),
+      { numRuns: 1000 },
     )
   })
 })
