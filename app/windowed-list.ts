@@ -1,38 +1,29 @@
-// A long list keeps in the document only the entries near the screen: those
-// far above or below it leave, and a spacer as tall as they were holds their
-// place, so the page keeps its length, its scroll position and its end, where
-// the endless list asks for the next page. Entries differ in height (a post of
-// many lines, a photo), so each is measured while it is drawn, and one never
-// drawn counts as the average of those that were. A grid of tiles is drawn by
-// whole rows. Short lists are drawn whole.
-//
-// The browser's own scroll anchoring is switched off for these lists (app.css):
-// a resize above the screen (an entry drawn again, a photo come in) is made good
-// here, on every engine alike, by keeping the first entry on screen where it was.
+// A long list keeps only the entries near the screen in the document; spacers
+// as tall as the others hold their place, so the page keeps its length, its
+// scroll position and its end, where the endless list asks for the next page.
+// Entries differ in height, so each is measured while drawn; one never drawn
+// counts as the average. A change of height above the screen is made good here
+// by keeping the entry at the screen's top in place, on every engine alike
+// (the browser's own scroll anchoring is off for these lists, in app.css).
 import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type ComputedRef } from 'vue'
 
-/** Lists of up to this many entries are drawn whole, as are all lists before the screen is measured. */
+/** Lists of up to this many entries are drawn whole, as is this many of a longer one until the screen is measured. */
 const DRAWN_WHOLE_UP_TO = 40
 
-/** Entries are drawn this many screen heights above and below the screen… */
+/** Entries are drawn within this many screen heights of the screen, and anew once it comes within SLACK of their edge. */
 const REACH = 1
-/** …and drawn anew once the screen comes within this many of the drawn entries' edge. */
 const SLACK = 0.5
 
-/** The height an entry counts as until any entry of the list has been measured. */
+/** An entry's height until any of the list has been measured. */
 const FIRST_GUESS = 120
 
-/** The entries drawn: from `from` up to, not including, `to`. */
+/** The entries from `from` up to, not including, `to`. */
 export interface Span {
   from: number
   to: number
 }
 
-/**
- * Where each entry begins, counted from the first one's top, and last where the
- * list ends: from each entry's pitch (its height and the gap after it), or the
- * estimate where it has none.
- */
+/** Where each entry begins, and last where the list ends, from each entry's pitch (its height and the gap after it). */
 export function startsOf(pitches: readonly (number | undefined)[], estimate: number): number[] {
   const starts = [0]
   let at = 0
@@ -55,7 +46,7 @@ export function entryAt(starts: readonly number[], y: number): number {
   return low
 }
 
-/** The entries, in whole rows of `columns`, that overlap the heights from `top` to `bottom` of the list. */
+/** The entries, in whole rows of `columns`, between the heights `top` and `bottom` of the list. */
 function spanOver(starts: readonly number[], top: number, bottom: number, columns: number): Span {
   const entries = starts.length - 1
   const from = entryAt(starts, top)
@@ -64,10 +55,9 @@ function spanOver(starts: readonly number[], top: number, bottom: number, column
 }
 
 /**
- * The entries to draw while the screen shows the list from `top` to `bottom`:
- * those drawn, as long as they reach `slack` beyond the screen both ways and no
- * further than `reach` + `slack`; otherwise those within `reach` of it. In a
- * grid of `columns` a row is drawn whole or not at all.
+ * The entries to draw for the screen from `top` to `bottom`: those drawn while
+ * they reach at least `slack` beyond it and at most `reach` + `slack`, else
+ * those within `reach`; so a list is drawn anew in steps, not at every pixel.
  */
 export function spanFor(starts: readonly number[], drawn: Span, top: number, bottom: number, reach: number, slack: number, columns = 1): Span {
   const needed = spanOver(starts, top - slack, bottom + slack, columns)
@@ -84,11 +74,9 @@ export interface Box {
 }
 
 /**
- * The pitch of each drawn entry, from its top to the next one's; the last one's
- * is its height and the gap the others leave before the next row (`gap` when
- * no two rows are drawn). Margins between entries are in the gap, however they
- * fold. In a grid the tiles of a row but the last have no pitch: the row's is
- * its last tile's.
+ * Each drawn entry's pitch, from its top to the next one's, which takes in the
+ * margins however they fold; the last one's is its height and the gap seen
+ * before a next row. In a grid a row's pitch falls on its last tile.
  */
 export function pitchesOf(boxes: readonly Box[], gap: number): { pitches: number[]; gap: number } {
   const pitches: number[] = []
@@ -103,7 +91,6 @@ export function pitchesOf(boxes: readonly Box[], gap: number): { pitches: number
   return { pitches, gap: seenGap }
 }
 
-/** A drawn entry: one of the list, with its place and key. */
 export interface DrawnEntry<T> {
   entry: T
   index: number
@@ -111,9 +98,8 @@ export interface DrawnEntry<T> {
 }
 
 export interface WindowedList<T> {
-  /** The entries in the document, in order. */
   drawn: ComputedRef<readonly DrawnEntry<T>[]>
-  /** The height of the entries left out above the drawn ones, and below them. */
+  /** The spacers' heights. */
   before: ComputedRef<number>
   after: ComputedRef<number>
 }
@@ -124,20 +110,17 @@ export const postKey = (post: { post_id?: number }, index: number): string => `$
 /** The list's element holds one element per drawn entry, in order, between the spacers marked with this class. */
 export const SPACER_CLASS = 't-windowed-spacer'
 
-/**
- * Draws the entries near the screen of the list element's page. `keyOf` names
- * an entry for as long as the list holds it; its measured height is kept by it.
- */
+/** Draws the entries near the screen of the list element's page; `keyOf` names an entry while the list holds it. */
 export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T, index: number) => string, list: () => HTMLElement | null): WindowedList<T> {
   const keys = computed(() => entries().map(keyOf))
   const pitches = new Map<string, number>()
   let pitchSum = 0
   let gap = 0
   let width = 0
-  // A grid's rows and the gap between them, which the spacers, rows of their own, leave out.
+  // A grid's rows, and the gap between them that a spacer, a row of its own, leaves out.
   let columns = 1
   let rowGap = 0
-  /** Counts the changes of `pitches`, which is not reactive itself. */
+  /** Counts the changes of `pitches`, which is not reactive. */
   const measured = shallowRef(0)
 
   const estimate = () => (pitches.size > 0 ? pitchSum / pitches.size : FIRST_GUESS)
@@ -148,12 +131,11 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
 
   const span = shallowRef<Span>({ from: 0, to: Math.min(keys.value.length, DRAWN_WHOLE_UP_TO) })
 
-  // Where the screen is, in the list's own heights; nothing is known before the first measure.
   let scroller: HTMLElement | null = null
   let viewport = 0
   let listOffset = 0
   let scrollTop = 0
-  /** The first drawn entry on screen, and its top from the scroller's; kept there when others resize. */
+  /** The entry at the screen's top, and its top from the scroller's: where it is kept when others resize. */
   let anchor: { key: string; top: number } | undefined
 
   function redraw(): void {
@@ -172,19 +154,14 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
 
   watch(starts, redraw)
 
-  /** Takes in a scroll made since last seen: everything on screen moved by it, the anchor too. */
   function followScroll(element: HTMLElement): void {
     const now = element.scrollTop
     if (anchor) anchor.top -= now - scrollTop
     scrollTop = now
   }
 
-  /**
-   * Takes as the anchor the drawn entry at the screen's top, which is where the
-   * user reads: one kept from an earlier screen may leave the document with
-   * the next redraw, and a change between it and the screen would move what
-   * is read.
-   */
+  // Anchored anew at every scroll: an anchor from an earlier screen may leave the
+  // document, and a change between it and the screen would move what is read.
   function anchorAtTop(element: HTMLElement, origin: number): void {
     const rows = drawn.value
     const first = rows[0]
@@ -203,17 +180,12 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     redraw()
   }
 
-  /** The drawn entries' elements, in order; none while they are being replaced. */
   function drawnElements(element: HTMLElement, count: number): Element[] | undefined {
     const found = [...element.children].filter((child) => !child.classList.contains(SPACER_CLASS))
     return found.length === count ? found : undefined
   }
 
-  /**
-   * Measures the drawn entries, after the browser has laid them out: first the
-   * anchor is put back where it was, should anything above it have changed
-   * height, then each entry's pitch is kept by its key.
-   */
+  /** After layout: puts the anchor back where it was, then keeps each drawn entry's pitch by its key. */
   function measure(): void {
     const element = list()
     if (!element || !scroller || scroller.clientHeight === 0) return
@@ -269,7 +241,6 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
   let resizes: ResizeObserver | undefined
   const observed = new Set<Element>()
 
-  /** Watches the drawn entries' sizes, and no longer those that left. */
   function observeDrawn(): void {
     const element = list()
     if (!element || !resizes) return
@@ -289,9 +260,9 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     resizes.observe(scroller)
     observeDrawn()
   })
-  // Entries drawn anew are measured by the observer, after the browser's own
-  // layout; only a spacer above that changed while the same entries stay drawn
-  // (an estimate gone up or down) moves them without any of them resizing.
+  // Entries drawn anew are measured by the observer after the browser's own
+  // layout; only a spacer grown or shrunk above the same entries moves them
+  // without any of them resizing.
   let drawnFrom = 0
   let drawnBefore = 0
   onUpdated(() => {
