@@ -208,6 +208,12 @@ async function main(): Promise<number> {
         floor: ms(base.medianMs, 0),
         bare: ms(least.medianMs, 0),
       })
+      rows.push({
+        name: `start from stored content to card laid out, its fade-in starting (4x CPU, median of ${START_RUNS})`,
+        ours: ms(ours.drawnMedianMs, 0),
+        floor: ms(base.drawnMedianMs, 0),
+        bare: ms(least.drawnMedianMs, 0),
+      })
     })
 
     await group('lighthouse', 420, async () => {

@@ -77,6 +77,7 @@ export async function spent(cdp: CDPSession): Promise<{ task: number; script: nu
 declare global {
   interface Window {
     __benchPainted?: number
+    __benchDrawn?: number
     __benchChanged?: () => number
     __benchLongest?: () => number
     benchStore?: (base: string) => Promise<StoreFigures>
@@ -84,8 +85,10 @@ declare global {
 }
 
 /**
- * Runs in every document before its scripts: the first frame whose paint shows
- * the card's text, not hidden, not transparent and not under another layer.
+ * Runs in every document before its scripts. Two frames: the first that lays
+ * out the card's text on top (`__benchDrawn`; a fade-in starts there at
+ * opacity 0), and the first whose paint shows it, not hidden, not transparent
+ * and not under another layer (`__benchPainted`).
  */
 function paintProbe(selector: string): void {
   const deadline = performance.now() + 30000
@@ -96,14 +99,18 @@ function paintProbe(selector: string): void {
     const transparent = style.backgroundColor === 'transparent' || /rgba\(.*,\s*0\)$/.test(style.backgroundColor)
     return !transparent || style.backgroundImage !== 'none'
   }
+  const onTop = (element: Element): boolean => {
+    const box = element.getBoundingClientRect()
+    const card = element.closest('.card') ?? element
+    const layers = box.width > 0 ? document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2) : []
+    const reached = layers.findIndex((layer) => card.contains(layer) || layer.contains(card))
+    return reached >= 0 && !layers.slice(0, reached).some(hides)
+  }
   const look = (frame: number): void => {
     const element = document.querySelector(selector)
-    if (element && (element.textContent ?? '').trim() !== '' && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      const box = element.getBoundingClientRect()
-      const card = element.closest('.card') ?? element
-      const layers = box.width > 0 ? document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2) : []
-      const reached = layers.findIndex((layer) => card.contains(layer) || layer.contains(card))
-      if (reached >= 0 && !layers.slice(0, reached).some(hides)) {
+    if (element && (element.textContent ?? '').trim() !== '' && element.checkVisibility({ visibilityProperty: true }) && onTop(element)) {
+      window.__benchDrawn ??= frame
+      if (element.checkVisibility({ opacityProperty: true })) {
         window.__benchPainted = frame
         return
       }
@@ -115,6 +122,8 @@ function paintProbe(selector: string): void {
 
 export interface StartFigures {
   medianMs: number
+  /** To the frame that first lays the card out, before its fade-in shows it. */
+  drawnMedianMs: number
   runs: number[]
 }
 
@@ -130,6 +139,7 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
     // The endpoint never answers from here on: only what is stored can fill the card.
     await context.route('**/api_v2.php*', () => undefined)
     const times: number[] = []
+    const drawn: number[] = []
     for (let run = 0; run < runs; run++) {
       // Each start comes in a tab of its own, as when the app is opened: in one tab, each start
       // paid for the ones before it (a reload for the old page's teardown, its requests still
@@ -140,9 +150,10 @@ export async function measureStart(base: string, persisted: boolean, runs: numbe
       await tab.goto(base, { waitUntil: 'commit' })
       await tab.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 30000, polling: 100 })
       times.push(await tab.evaluate(() => window.__benchPainted ?? Number.NaN))
+      drawn.push(await tab.evaluate(() => window.__benchDrawn ?? Number.NaN))
       await tab.close()
     }
-    return { medianMs: median(times), runs: times }
+    return { medianMs: median(times), drawnMedianMs: median(drawn), runs: times }
   })
 }
 
