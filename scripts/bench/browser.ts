@@ -106,7 +106,10 @@ function paintProbe(selector: string): void {
     const reached = layers.findIndex((layer) => card.contains(layer) || layer.contains(card))
     return reached >= 0 && !layers.slice(0, reached).some(hides)
   }
-  const look = (frame: number): void => {
+  // The time the frame's callbacks run, not the frame's own timestamp: after a long task that is when it began,
+  // before the work that held it up.
+  const look = (): void => {
+    const frame = performance.now()
     const element = document.querySelector(selector)
     if (element && (element.textContent ?? '').trim() !== '' && element.checkVisibility({ visibilityProperty: true }) && onTop(element)) {
       window.__benchDrawn ??= frame
