@@ -9,6 +9,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { readFile, writeFile } from 'node:fs/promises'
+import { randomFrom } from '../samples/seed'
 import { createContentServer } from '../server/app-server'
 import { edgeConf } from './nginx-conf'
 import { freePort, startNginx } from './own-nginx'
@@ -42,18 +43,6 @@ const OTHER_KINDS: readonly (readonly [string, string])[] = [
   [`tour=stats&y=${YEAR}`, STAMP_B],
   [`tour=vs10&y=${YEAR}`, STAMP_B],
 ]
-
-/** The same fans every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 type Phase = 'before' | 'failing' | 'after'
 
@@ -130,7 +119,8 @@ async function main(): Promise<void> {
   })
 
   const answers: Answer[] = []
-  const random = seeded(24)
+  // The same fans every run.
+  const random = randomFrom('edge-bench')
   const agents: http.Agent[] = []
   const fans: Promise<void>[] = []
   started = performance.now()

@@ -11,6 +11,7 @@ import { writeFile } from 'node:fs/promises'
 import { appHeaders, edgeConf, rawGet } from '../../scripts/nginx-conf'
 import { INSTALL_NGINX, freePort, hasBrotli, nginxPath, startNginx } from '../../scripts/own-nginx'
 import { test as base, expect, startServer, test as withSampleServer } from './fixtures'
+import { settledWorker } from './service-worker'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const dist = path.resolve(process.env.TAVRIN_DIST ?? path.join(repo, 'dist'))
@@ -145,14 +146,7 @@ test.describe('the app behind nginx', () => {
       await expect(page.locator('.page-current .t-home-news')).toBeVisible()
       await expect(page.locator('.page-current .t-home-news .t-card-news-image')).toHaveJSProperty('complete', true)
 
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration()
-            return !!navigator.serviceWorker.controller && !!registration?.active && !registration.installing && !registration.waiting
-          }),
-        )
-        .toBe(true)
+      await settledWorker(page)
       const expected = deployed.brotli ? 'br' : 'gzip'
       expect(encodings.get('/')).toBe(expected)
       for (const asset of builtAssets()) expect(encodings.get(asset), asset).toBe(expected)
