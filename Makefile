@@ -3,7 +3,7 @@ SHELL := /bin/bash
 PORT ?= 8080
 HOST ?= 127.0.0.1
 
-.PHONY: start dev build test typecheck lint cycles unit mutate e2e chromium native native-check clean bench soak
+.PHONY: start dev build test typecheck lint cycles unit mutate e2e chromium native native-check cap clean bench soak
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -73,6 +73,11 @@ scripts/native-node/node_modules/.installed: scripts/native-node/package.json sc
 native: node_modules/.installed scripts/native-node/node_modules/.installed
 	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
 	npx tsx scripts/native-shells.ts android ios
+
+# Capacitor's command-line tool on that Node, for what make native does not do:
+#   make cap ARGS='run android'   (or 'open android', 'open ios', 'build android ...')
+cap: node_modules/.installed scripts/native-node/node_modules/.installed
+	scripts/native-node/node_modules/.bin/node node_modules/@capacitor/cli/bin/capacitor $(ARGS)
 
 # The Android project made from a clean state in a temporary folder, and checked as far as a machine
 # without an Android SDK can.
