@@ -3,7 +3,7 @@ SHELL := /bin/bash
 PORT ?= 8080
 HOST ?= 127.0.0.1
 
-.PHONY: start dev build test typecheck lint cycles unit mutate e2e chromium native native-check clean bench soak
+.PHONY: start dev build test typecheck lint cycles unit mutate e2e chromium native native-check cap clean bench soak
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -60,17 +60,28 @@ soak: node_modules/.installed chromium
 bench: node_modules/.installed chromium
 	npx tsx scripts/bench.ts
 
+# Capacitor's command-line tool asks for Node 22; this one, from the npm registry, runs it and nothing else.
+scripts/native-node/node_modules/.installed: scripts/native-node/package.json scripts/native-node/package-lock.json
+	npm ci --prefix scripts/native-node --no-audit --no-fund
+	@touch $@
+
 # The build for the native shells, in their own folder (webDir in capacitor.config.ts; dist/ stays the
 # browser's), copied with the plugins, icons and splash screens into the Android and iOS projects, which
-# are made when missing. It needs the content server's https address:
+# are made when missing; the Play store listing's pictures beside them. It needs the content server's
+# https address:
 #   make native VITE_CONTENT_BASE_URL=https://content.example/
-native: node_modules/.installed
+native: node_modules/.installed scripts/native-node/node_modules/.installed
 	$(if $(VITE_CONTENT_BASE_URL),VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)) npx vite build --mode native
 	npx tsx scripts/native-shells.ts android ios
 
+# Capacitor's command-line tool on that Node, for what make native does not do:
+#   make cap ARGS='run android'   (or 'open android', 'open ios', 'build android ...')
+cap: node_modules/.installed scripts/native-node/node_modules/.installed
+	scripts/native-node/node_modules/.bin/node node_modules/@capacitor/cli/bin/capacitor $(ARGS)
+
 # The Android project made from a clean state in a temporary folder, and checked as far as a machine
 # without an Android SDK can.
-native-check: node_modules/.installed
+native-check: node_modules/.installed scripts/native-node/node_modules/.installed
 	npx tsx scripts/check-android-shell.ts
 
 .PHONY: nginx nginx-conf edge-bench

@@ -25,6 +25,16 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // Android 15 and later draw the web view under the status and navigation bars; the page keeps its own bars
+    // clear of them through env(safe-area-inset-*), which the shell hands on to a web view that reports them
+    // (Chromium 140 on) and, for an older one, sets to 0 while it pads the web view itself.
+    SystemBars: {
+      insetsHandling: 'native',
+      // The host page asks for viewport-fit=cover, so the page is laid out edge to edge from its first frame.
+      initialViewportFitValueHint: 'cover',
+      // Light icons: the bars lie over the app's dark header and tab bar.
+      style: 'DARK',
+    },
     SplashScreen: {
       // Shown until the app hides it when it has started; the duration only caps a start that never comes.
       launchAutoHide: true,
