@@ -23,6 +23,7 @@ export type TextKey =
   | 'Home'
   | 'Interviews'
   | `Live score by ${typeof LIVE_SCORE_PROVIDER}`
+  | 'Loading'
   | 'Lost'
   | 'Masters'
   | 'News'
@@ -80,6 +81,7 @@ const en = {
   'Home': 'Home',
   'Interviews': 'Interviews',
   'Live score by LIVESCORE.EXAMPLE': 'Live score by LIVESCORE.EXAMPLE',
+  'Loading': 'Loading',
   'Lost': 'Lost',
   'Masters': 'Masters',
   'News': 'News',
@@ -136,6 +138,7 @@ const sr = {
   'Home': 'Početna',
   'Interviews': 'Intervjui',
   'Live score by LIVESCORE.EXAMPLE': 'Rezultat uživo: LIVESCORE.EXAMPLE',
+  'Loading': 'Učitava se',
   'Lost': 'Porazi',
   'Masters': 'Masters',
   'News': 'Vesti',
