@@ -22,6 +22,7 @@ export type TextKey =
   | 'Grand slams'
   | 'Home'
   | 'Interviews'
+  | 'Link copied'
   | `Live score by ${typeof LIVE_SCORE_PROVIDER}`
   | 'Loading'
   | 'Lost'
@@ -80,6 +81,7 @@ const en = {
   'Grand slams': 'Grand slams',
   'Home': 'Home',
   'Interviews': 'Interviews',
+  'Link copied': 'Link copied',
   'Live score by LIVESCORE.EXAMPLE': 'Live score by LIVESCORE.EXAMPLE',
   'Loading': 'Loading',
   'Lost': 'Lost',
@@ -137,6 +139,7 @@ const sr = {
   'Grand slams': 'Grend slemovi',
   'Home': 'Početna',
   'Interviews': 'Intervjui',
+  'Link copied': 'Link je kopiran',
   'Live score by LIVESCORE.EXAMPLE': 'Rezultat uživo: LIVESCORE.EXAMPLE',
   'Loading': 'Učitava se',
   'Lost': 'Porazi',
