@@ -14,11 +14,12 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element !== document.body && element.isConnected && element.closest('[inert]') === null
 }
 
+/** What lies over the app, newest last: only the one on top takes the Tab key (an alert over the photo browser). */
+const holding: HTMLElement[] = []
+
 export interface FocusHold {
   /** Lets go of the keyboard and, unless told otherwise, gives the focus back to where it was before. */
   release(options?: { restore?: boolean }): void
-  /** The element the focus goes back to. */
-  readonly returnTo: HTMLElement | null
 }
 
 export interface HoldOptions {
@@ -35,7 +36,7 @@ export function holdFocus(container: HTMLElement, { first, returnTo, fallback }:
   const before = returnTo ?? (canTakeFocus(active) && !container.contains(active) ? active : null)
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab' || event.defaultPrevented) return
+    if (event.key !== 'Tab' || event.defaultPrevented || holding.at(-1) !== container) return
     const focusables = focusablesIn(container)
     const now = document.activeElement
     if (focusables.length === 0) {
@@ -55,17 +56,18 @@ export function holdFocus(container: HTMLElement, { first, returnTo, fallback }:
     }
   }
   document.addEventListener('keydown', onKeyDown, true)
+  holding.push(container)
 
   if (first) first.focus({ preventScroll: true })
   else if (!container.contains(document.activeElement)) focusablesIn(container)[0]?.focus({ preventScroll: true })
 
   let held = true
   return {
-    returnTo: before,
     release({ restore = true } = {}) {
       if (!held) return
       held = false
       document.removeEventListener('keydown', onKeyDown, true)
+      holding.splice(holding.lastIndexOf(container), 1)
       if (!restore) return
       const back = canTakeFocus(before) ? before : fallback?.()
       if (canTakeFocus(back ?? null)) back?.focus({ preventScroll: true })
