@@ -201,6 +201,13 @@ for (const { device, use } of DEVICES) {
       await expect(page.locator('.t-language-page')).toHaveCount(0)
       await expect(current(page)).toHaveAttribute('data-name', 'stats_career')
       await expect(page.locator('.t-language-button:focus')).toHaveCount(1)
+      // Enter on the language already chosen closes the list as a tap on it would.
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.t-language-page.page-current input[value="en"]')).toBeFocused()
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.t-language-page')).toHaveCount(0)
+      await expect(page.locator('.t-language-button:focus')).toHaveCount(1)
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en')
     })
 
     test('the photo browser takes the focus, keeps it, and Escape gives it back to the photo', async ({ page }) => {
