@@ -182,7 +182,9 @@ function installableApp(disable: boolean) {
       description: 'The official app of the tennis player Tavrin Vorlund',
       lang: 'en',
       start_url: './',
+      // Every screen's address lies in it; where the browser hands such links to the installed app, it opens them.
       scope: './',
+      handle_links: 'preferred',
       display: 'standalone',
       orientation: 'any',
       theme_color: THEME_COLOR,
@@ -197,8 +199,8 @@ function installableApp(disable: boolean) {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
-      // The app starts from its root alone, which the precache answers. Any other address (a screen's
-      // path) goes to the server, which sends it to the root: the page's files are addressed relative to it.
+      // The app starts from its root alone, which the precache answers: the page's files are addressed
+      // relative to it. A screen's path is sent to the root as the server sends it (below).
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       // One file: the worker loads no script of its own at run time.
@@ -207,6 +209,16 @@ function installableApp(disable: boolean) {
       clientsClaim: true,
       // The worker runs under a policy of its own that reaches what the page's img-src names (server/headers.ts).
       runtimeCaching: [
+        {
+          // A link to a screen: the root with the screen's path in the fragment, where the app reads it, as the
+          // server answers, also offline. A path with an extension is a file, which the server answers itself.
+          urlPattern: ({ request, url, sameOrigin }) =>
+            sameOrigin && request.mode === 'navigate' && !/\.[^/]*$/.test(url.pathname) && url.pathname !== new URL('./', location.href).pathname,
+          handler: async ({ url }) => {
+            const root = new URL('./', location.href)
+            return Response.redirect(`${root.href}#/${url.pathname.slice(root.pathname.length)}`, 302)
+          },
+        },
         {
           // The app's own pictures: a complete answer is kept and shown from then on.
           urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),

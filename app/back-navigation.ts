@@ -61,8 +61,14 @@ export function routeBack(router: MainRouter | undefined = mainRouter()): void {
   router.navigate(current !== undefined && isDetailPath(current) && previous !== undefined ? previous : HOME_PATH)
 }
 
+export interface Closable {
+  close(): unknown
+}
+
 export interface BackButtonParts {
   router(): MainRouter | undefined
+  /** The alert on show, which lies over everything else. */
+  openAlert(): Closable | null
   /** A back link that the toolkit put on the active page of the main view, such as the language list's. */
   toolkitBackLink(): HTMLElement | null
   photoBrowser(): PhotoBrowserHandle | null
@@ -77,6 +83,11 @@ export interface BackButtonParts {
 export function createBackButtonHandler(parts: BackButtonParts): (press?: BackPress) => void {
   return function onNativeBackbutton(press) {
     press?.preventDefault?.()
+    const alert = parts.openAlert()
+    if (alert) {
+      alert.close()
+      return
+    }
     const router = parts.router()
     const backLink = router?.currentRoute?.url ? parts.toolkitBackLink() : null
     if (backLink) {
@@ -109,15 +120,19 @@ export function createBackButtonHandler(parts: BackButtonParts): (press?: BackPr
 export function appBackButtonHandler(store: Store): (press?: BackPress) => void {
   return createBackButtonHandler({
     router: mainRouter,
+    openAlert: () => {
+      const shown = document.querySelector<HTMLElement>('.dialog.modal-in')
+      return shown && f7.dialog ? (f7.dialog.get(shown) ?? null) : null
+    },
     toolkitBackLink: () => document.querySelector<HTMLElement>('.view-main .page-current .back'),
     photoBrowser: () => root.myPhotoBrowserDark,
     pressToExit: () => store.state.pressToExit,
     togglePressToExit: () => void store.dispatch('TOGGLE_PRESS_TO_EXIT', {}),
     // Without its module the notice cannot show, and the second press must not wait for one that never closes.
     showPressAgain: (closed) =>
-      void installNotification().then(() =>
-        f7.notification
-          .create({
+      void installNotification()
+        .then(() => {
+          const notice = f7.notification.create({
             title: dictionary[currentLanguage()]['Press again to exit'],
             cssClass: 't-press-again',
             closeTimeout: PRESS_AGAIN_HOLD_MS,
@@ -130,8 +145,11 @@ export function appBackButtonHandler(store: Store): (press?: BackPress) => void 
               },
             },
           })
-          .open(),
-      ).catch(() => closed()),
+          // Read out as it shows, and kept out of the way of the screen's landmarks.
+          notice.el.setAttribute('role', 'status')
+          notice.open()
+        })
+        .catch(() => closed()),
     exitApp,
     nextFrame,
   })

@@ -76,10 +76,27 @@ function hashOf(text: string): string {
   return hash.toString(16).padStart(16, '0')
 }
 
-/** Schedule entries carry no id, and the title and place change with the language. */
-function uidOf(start: Day, url: unknown): string {
-  const page = typeof url === 'string' ? url.trim() : ''
-  return `${dateValue(start)}-${hashOf(page)}@${UID_DOMAIN}`
+/**
+ * Schedule entries carry no id, and the title and place change with the language: the tournament's page names it in
+ * both. Without a page its title stands in. The start day keeps a page that serves every year's edition apart.
+ */
+function uidKey(start: Day, entry: CalendarEntry): string {
+  const page = typeof entry.url === 'string' ? entry.url.trim() : ''
+  const named = page ? `page ${page}` : `title ${plainText(entry.title)}`
+  return `${dateValue(start)}-${hashOf(named)}`
+}
+
+/** A calendar keeps one event per UID, so a second event of the same key in one file is told apart by its turn. */
+function uidsOf(entries: readonly CalendarEntry[]): (string | undefined)[] {
+  const seen = new Map<string, number>()
+  return entries.map((entry) => {
+    const start = dayOf(entry.date_start)
+    if (!start) return undefined
+    const key = uidKey(start, entry)
+    const turn = (seen.get(key) ?? 0) + 1
+    seen.set(key, turn)
+    return `${turn === 1 ? key : `${key}-${turn}`}@${UID_DOMAIN}`
+  })
 }
 
 function pageOf(url: unknown): string | undefined {
@@ -94,9 +111,9 @@ function pageOf(url: unknown): string | undefined {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '')
 
-function eventLines(entry: CalendarEntry, stamp: string): string[] {
+function eventLines(entry: CalendarEntry, uid: string | undefined, stamp: string): string[] {
   const start = dayOf(entry.date_start)
-  if (!start) return []
+  if (!start || !uid) return []
   // The record's end is the last day of play; the event's end is the day after it.
   const last = dayOf(entry.date_end)
   const end = nextDay(last && last >= start ? last : start)
@@ -105,7 +122,7 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
   const page = pageOf(entry.url)
   return [
     'BEGIN:VEVENT',
-    `UID:${uidOf(start, entry.url)}`,
+    `UID:${uid}`,
     `DTSTAMP:${stamp}`,
     `DTSTART;VALUE=DATE:${dateValue(start)}`,
     `DTEND;VALUE=DATE:${dateValue(end)}`,
@@ -119,12 +136,15 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
 
 export function calendarOf(entries: readonly CalendarEntry[], now: Date): string {
   const stamp = stampValue(now)
+  const uids = uidsOf(entries)
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     `PRODID:${PRODUCT}`,
     'CALSCALE:GREGORIAN',
-    ...entries.flatMap((entry) => eventLines(entry, stamp)),
+    // A file to import, not an invitation to answer.
+    'METHOD:PUBLISH',
+    ...entries.flatMap((entry, index) => eventLines(entry, uids[index], stamp)),
     'END:VCALENDAR',
   ]
   return lines.map(foldLine).join(CRLF) + CRLF

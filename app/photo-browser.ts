@@ -3,6 +3,7 @@
 import { f7 } from 'framework7-vue'
 import type { PhotoBrowser } from 'framework7/types'
 import { markRaw } from 'vue'
+import { holdFocus, type FocusHold } from './focus-trap'
 import { currentLanguage, root } from './root-values'
 import { escapeText } from './safe-html'
 import { dictionary } from './texts'
@@ -42,20 +43,49 @@ function navbarOf(browser: GalleryBrowser, withShare: boolean): string {
   return `<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title"><div class="left">${close}</div><div class="title">${title}</div>${share}</div></div>`
 }
 
-/** The share control hands on the photo on screen, not the one first opened. */
-export function createGalleryBrowser(photos: readonly string[], share?: (index: number) => void): GalleryBrowser {
+const addressOf = (photo: string | PhotoBrowser.Photo): string => (typeof photo === 'string' ? photo : (photo.url ?? ''))
+
+/** A slide as the toolkit draws it, with the album's title and the photo's place in it as its text. */
+function slideOf(address: string, index: number, count: number, title: string, lazy: boolean): string {
+  const position = dictionary[currentLanguage()]['Photo {n} of {count}'].replace('{n}', String(index + 1)).replace('{count}', String(count))
+  const alt = escapeText(title ? `${title}, ${position}` : position)
+  const spinner = lazy ? '<div class="swiper-lazy-preloader"></div>' : ''
+  return `<div class="photo-browser-slide${lazy ? ' photo-browser-slide-lazy' : ''} swiper-slide" data-swiper-slide-index="${index}">${spinner}<span class="swiper-zoom-container"><img${lazy ? ' loading="lazy"' : ''} src="${address}" alt="${alt}"></span></div>`
+}
+
+export interface GalleryBrowserParts {
+  /** The album's title, which names the browser and its photos. */
+  title: string
+  /** The share control hands on the photo on screen, not the one first opened. */
+  share?: (index: number) => void
+}
+
+export function createGalleryBrowser(photos: readonly string[], { title, share }: GalleryBrowserParts): GalleryBrowser {
+  // The toolkit writes each address into its markup as it is: escaped, the attribute reads back the very address.
+  const addresses = photos.map(escapeText)
   const browser = f7.photoBrowser.create({
-    // The toolkit writes each address into its markup as it is: escaped, the attribute reads back the very address.
-    photos: photos.map(escapeText),
+    photos: addresses,
     theme: 'dark',
     type: 'standalone',
     renderNavbar() {
       return navbarOf(browser, share !== undefined)
     },
+    renderLazyPhoto: (photo, index) => slideOf(addressOf(photo), index, addresses.length, title, true),
+    renderPhoto: (photo, index) => slideOf(addressOf(photo), index, addresses.length, title, false),
   })
+  let focus: FocusHold | undefined
   // Every opening draws the bar anew, so the control is bound each time.
   browser.on('open', () => {
     browser.el.querySelector('.t-tgallery-img-share')?.addEventListener('click', () => share?.(browser.activeIndex))
+    const popup = browser.el.closest<HTMLElement>('.popup') ?? browser.el
+    popup.setAttribute('role', 'dialog')
+    popup.setAttribute('aria-modal', 'true')
+    popup.setAttribute('aria-label', title || dictionary[currentLanguage()]['Photo'])
+    focus = holdFocus(popup, { first: popup.querySelector<HTMLElement>('.t-tgallery-close') })
+  })
+  browser.on('closed', () => {
+    focus?.release()
+    focus = undefined
   })
   // The root's values are reactive; the toolkit's object must stay as it is.
   return markRaw(browser)

@@ -25,6 +25,42 @@ export function appOrigin(): string {
   return `${window.location.origin}/`
 }
 
+/**
+ * Where the web app lives for the world, which the app's shared links name: the build's setting, or in a browser the
+ * page's own address. The shell's page is on an address of the device, so a shell built without the setting has none.
+ */
+export function publicAppAddress(configured: string | undefined): string | undefined {
+  if (configured) return configured
+  if (isNative()) return undefined
+  return new URL('./', window.location.href).href
+}
+
+/**
+ * The address the app was opened at, when it names more than the app: in a browser the screen's path that the server
+ * moved into the fragment (a reload keeps it no longer, so the app starts at home as ever); in the shell the app link
+ * it was started from. Later app links reach `open` as they come.
+ */
+export function listenToAppLinks(open: (address: string) => void): () => void {
+  if (isNative()) {
+    const listening = nativeBridge().then(({ App }) => {
+      void App.getLaunchUrl()
+        .then((launch) => launch?.url && open(launch.url))
+        .catch(() => undefined)
+      return App.addListener('appUrlOpen', ({ url }) => open(url))
+    })
+    return () => void listening.then((listener) => listener.remove()).catch(() => undefined)
+  }
+  const take = () => {
+    const { hash, href } = window.location
+    if (hash.length <= 1) return
+    window.history.replaceState(window.history.state, '', href.slice(0, href.length - hash.length))
+    open(hash.slice(1))
+  }
+  take()
+  window.addEventListener('hashchange', take)
+  return () => window.removeEventListener('hashchange', take)
+}
+
 export const httpTransport: Transport = (url, init) =>
   // Never an answer from the browser's HTTP cache: every load must reach the endpoint.
   window.fetch(url, { method: 'GET', signal: init.signal, cache: 'no-store' })
@@ -311,6 +347,51 @@ async function shareInBrowser(file: UserFile, orDownload: boolean): Promise<Hand
 }
 
 let handingOver = false
+
+export type LinkHandover = Handover | 'copied'
+
+async function shareLinkNatively(link: { title: string; url: string }): Promise<LinkHandover | undefined> {
+  const { Capacitor, Share } = await nativeBridge()
+  if (!Capacitor.isPluginAvailable('Share')) return undefined
+  try {
+    await Share.share({ title: link.title, url: link.url, dialogTitle: link.title })
+    return 'handed'
+  } catch {
+    return 'cancelled'
+  }
+}
+
+async function shareLinkInBrowser(link: { title: string; url: string }): Promise<LinkHandover | undefined> {
+  const sheet = typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(link))
+  if (!sheet) return undefined
+  try {
+    await navigator.share(link)
+    return 'handed'
+  } catch (failure) {
+    return failure instanceof DOMException && failure.name === 'AbortError' ? 'cancelled' : undefined
+  }
+}
+
+async function copyText(text: string): Promise<LinkHandover> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return 'copied'
+  } catch {
+    return 'refused'
+  }
+}
+
+/** The share sheet of the shell or of the browser where there is one; elsewhere the address goes to the clipboard. */
+export async function shareLink(link: { title: string; url: string }): Promise<LinkHandover> {
+  if (handingOver) return 'cancelled'
+  handingOver = true
+  try {
+    const shared = await (isNative() ? shareLinkNatively(link) : shareLinkInBrowser(link)).catch(() => undefined)
+    return shared ?? (await copyText(link.url))
+  } finally {
+    handingOver = false
+  }
+}
 
 /** One file at a time: another while a sheet is open is dropped. */
 export async function handOverFile(file: UserFile, { orDownload }: { orDownload: boolean }): Promise<Handover> {

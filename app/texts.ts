@@ -22,7 +22,9 @@ export type TextKey =
   | 'Grand slams'
   | 'Home'
   | 'Interviews'
+  | 'Link copied'
   | `Live score by ${typeof LIVE_SCORE_PROVIDER}`
+  | 'Loading'
   | 'Lost'
   | 'Masters'
   | 'News'
@@ -79,7 +81,9 @@ const en = {
   'Grand slams': 'Grand slams',
   'Home': 'Home',
   'Interviews': 'Interviews',
+  'Link copied': 'Link copied',
   'Live score by LIVESCORE.EXAMPLE': 'Live score by LIVESCORE.EXAMPLE',
+  'Loading': 'Loading',
   'Lost': 'Lost',
   'Masters': 'Masters',
   'News': 'News',
@@ -135,7 +139,9 @@ const sr = {
   'Grand slams': 'Grend slemovi',
   'Home': 'Početna',
   'Interviews': 'Intervjui',
+  'Link copied': 'Link je kopiran',
   'Live score by LIVESCORE.EXAMPLE': 'Rezultat uživo: LIVESCORE.EXAMPLE',
+  'Loading': 'Učitava se',
   'Lost': 'Porazi',
   'Masters': 'Masters',
   'News': 'Vesti',

@@ -112,7 +112,7 @@ async function goTo(page: Page, to: string, name: string): Promise<void> {
 
 async function arrived(page: Page, name: string): Promise<void> {
   await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor()
-  await page.waitForFunction(() => !document.querySelector('.view-main[class*="router-transition"], .preloader-backdrop'))
+  await page.waitForFunction(() => !document.querySelector('.view-main[class*="router-transition"], .t-activity .preloader-modal'))
 }
 
 async function pageListToEnd(page: Page): Promise<number> {

@@ -1,6 +1,6 @@
 // Serves the built app. Paths without an extension are the app's own routes:
-// they are sent to the app's root, so a reload on a deep link still starts the
-// app (which always opens at home), with its relative files found.
+// they are sent to the app's root with the path in the fragment, so a link to a
+// screen starts the app, with its relative files found, and opens that screen.
 import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
@@ -206,8 +206,9 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
     }
     if (path.extname(segments[segments.length - 1] ?? '') === '') {
       // The host page's files are addressed relative to it (the native shells need that), so
-      // under /rivofam/ they would be looked for in /rivofam/assets/.
-      res.writeHead(302, { Location: '/', 'Cache-Control': CACHE.revalidated })
+      // under /rivofam/ they would be looked for in /rivofam/assets/. The path goes along in the
+      // fragment, where the app reads which screen to open.
+      res.writeHead(302, { Location: `/#${urlPath}`, 'Cache-Control': CACHE.revalidated })
       res.end()
       return
     }

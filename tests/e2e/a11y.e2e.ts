@@ -1,16 +1,23 @@
-// Every screen at phone and tablet size in the dark layout passes axe's WCAG
-// 2.1 A and AA rules with no serious or critical violation.
+// Every screen and every overlay at phone and tablet size, in both languages,
+// in the dark layout passes axe's WCAG 2.1 A and AA rules with no serious or
+// critical violation, and all of the app stands in landmarks.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { answerOf, current, expect, openApp, tapLinkTo, test } from './fixtures'
 import { DEVICES, EVERY_SCREEN as SCREENS } from './screens'
 
-/** The serious and critical violations on the page, each with the elements it was found on. */
+const LANGUAGES = ['en', 'sr'] as const
+
+/** The serious and critical violations on the page, and any content outside a landmark, each with the elements it was found on. */
 async function violations(page: Page): Promise<string[]> {
-  const { violations: found } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const { violations: found } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).withRules(['region']).analyze()
   return found
-    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .filter(({ id, impact }) => impact === 'serious' || impact === 'critical' || id === 'region')
     .map(({ id, nodes }) => `${id}: ${nodes.map(({ target }) => target.join(' ')).join(', ')}`)
+}
+
+function startIn(page: Page, language: 'en' | 'sr') {
+  return page.addInitScript((code) => window.localStorage.setItem('language', code), language)
 }
 
 async function openScreen(page: Page, path: string, name: string) {
@@ -32,15 +39,55 @@ async function fadesOver(page: Page) {
 }
 
 for (const { device, use } of DEVICES) {
-  test.describe(`on a ${device}`, () => {
-    test.use(use)
-    for (const [path, name] of SCREENS) {
-      test(`${name} has no serious accessibility violation`, async ({ page }) => {
-        await openScreen(page, path, name)
+  for (const language of LANGUAGES) {
+    test.describe(`on a ${device} in "${language}"`, () => {
+      test.use(use)
+      for (const [path, name] of SCREENS) {
+        test(`${name} has no serious accessibility violation`, async ({ page }) => {
+          await startIn(page, language)
+          await openScreen(page, path, name)
+          expect(await violations(page)).toEqual([])
+        })
+      }
+
+      test('the open photo browser has none', async ({ page }) => {
+        await startIn(page, language)
+        await openScreen(page, '/tavrin__gallery/1424/', 'tavrin_gallery')
+        await current(page).locator('.t-gallery img[data-index="1"]').click()
+        await expect(page.locator('.photo-browser-popup.modal-in')).toBeVisible()
+        await fadesOver(page)
         expect(await violations(page)).toEqual([])
       })
-    }
-  })
+
+      test('the open language list has none', async ({ page }) => {
+        await startIn(page, language)
+        await openScreen(page, '/home/', 'home')
+        await page.locator('.t-language-button').first().click()
+        await expect(page.locator('.t-language-page.page-current')).toBeVisible()
+        await expect(page.locator('.page-transitioning, .router-transition')).toHaveCount(0)
+        expect(await violations(page)).toEqual([])
+      })
+
+      test('the alert has none', async ({ page, control }) => {
+        await startIn(page, language)
+        await openScreen(page, '/home/', 'home')
+        await control.rules([{ match: 'post_type=post&', action: 'fail' }])
+        await tapLinkTo(page, '/updates_news/')
+        await expect(page.locator('.dialog.modal-in')).toBeVisible()
+        await fadesOver(page)
+        expect(await violations(page)).toEqual([])
+      })
+
+      test('the press-again notice has none', async ({ page }) => {
+        await startIn(page, language)
+        await openScreen(page, '/home/', 'home')
+        await page.keyboard.press('Escape')
+        await expect(page.locator('.t-press-again.modal-in')).toBeVisible()
+        await fadesOver(page)
+        expect(await violations(page)).toEqual([])
+      })
+    })
+  }
 }
 
 test.describe('an interview whose transcript starts with a heading', () => {
@@ -74,6 +121,125 @@ test.describe('the live score card when stale', () => {
     expect(await violations(page)).toEqual([])
   })
 })
+
+/** Presses Tab until the focus is on an element that matches, as a keyboard user looks for a control. */
+async function tabTo(page: Page, selector: string, { max = 60 } = {}) {
+  for (let press = 0; press < max; press++) {
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) === true, selector)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}
+
+/** Tabs round several times and tells whether the focus stayed inside the element all along. */
+async function focusStaysIn(page: Page, selector: string, presses = 6): Promise<boolean> {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press(press % 2 === 0 ? 'Tab' : 'Shift+Tab')
+    await page.keyboard.press('Tab')
+    if (!(await page.evaluate((wanted) => document.querySelector(wanted)?.contains(document.activeElement) === true, selector))) return false
+  }
+  return true
+}
+
+const SCHEDULE = ['Danube Open', 'Sava Cup', 'Azure Masters'].map((title, index) => ({
+  title,
+  content: 'Clay courts by the river.',
+  date_start: `2017-0${index + 6}-11 12:00:00`,
+  type: 'ATP 250',
+  location: 'Novi Sad, Serbia',
+  surface: 'Clay',
+  logo: 'https://example.org/logo.png',
+}))
+
+for (const { device, use } of DEVICES) {
+  test.describe(`by keyboard alone on a ${device}`, () => {
+    test.use(use)
+    const statsEntry = device === 'phone' ? '.t-nav-entry[data-href="/stats_schedule/"]' : '.t-nav-tablet-entry[data-href="/stats_schedule/"]'
+
+    test('a fan changes the language and opens the second schedule entry', async ({ page, control }) => {
+      await control.rules([{ match: 'tour=schedule', action: 'body', body: SCHEDULE }])
+      await openApp(page)
+      await tabTo(page, '.t-language-button')
+      await expect(page.locator(':focus')).toHaveAccessibleName('Select language: English')
+      await page.keyboard.press('Enter')
+      const list = page.locator('.t-language-page.page-current')
+      await expect(list.locator('input[value="en"]')).toBeFocused()
+      expect(await focusStaysIn(page, '.t-language-page.page-current')).toBe(true)
+      await tabTo(page, '.t-language-page input:checked')
+      const restarted = page.waitForEvent('load')
+      await page.keyboard.press('ArrowDown')
+      await restarted
+      await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
+      await expect(page.locator('html')).toHaveAttribute('lang', 'sr')
+      await expect(page.locator('.t-language-button').first()).toHaveAccessibleName('Izaberite jezik: Srpski')
+
+      await tabTo(page, statsEntry)
+      await page.keyboard.press('Enter')
+      await expect(current(page)).toHaveAttribute('data-name', 'stats_schedule')
+      const heads = current(page).locator('.t-schedule-head')
+      await expect(heads).toHaveCount(3)
+      await expect(heads.nth(0)).toHaveAttribute('aria-expanded', 'true')
+      await expect(heads.nth(1)).toHaveAttribute('aria-expanded', 'false')
+      await tabTo(page, '.page-current .t-schedule-item:nth-child(2) .t-schedule-head')
+      await page.keyboard.press('Enter')
+      await expect(current(page).locator('.t-schedule-item').nth(1)).toHaveClass(/accordion-item-opened/)
+      await expect(heads.nth(1)).toHaveAttribute('aria-expanded', 'true')
+      await expect(heads.nth(0)).toHaveAttribute('aria-expanded', 'false')
+      await page.keyboard.press('Space')
+      await expect(heads.nth(1)).toHaveAttribute('aria-expanded', 'false')
+    })
+
+    test('the language list takes the focus, keeps it, and Escape gives it back to the flag', async ({ page }) => {
+      await openApp(page)
+      await tapLinkTo(page, '/stats_career/')
+      await expect(current(page)).toHaveAttribute('data-name', 'stats_career')
+      await tabTo(page, '.t-language-button')
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.t-language-page.page-current input[value="en"]')).toBeFocused()
+      expect(await focusStaysIn(page, '.t-language-page.page-current')).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.t-language-page')).toHaveCount(0)
+      await expect(current(page)).toHaveAttribute('data-name', 'stats_career')
+      await expect(page.locator('.t-language-button:focus')).toHaveCount(1)
+      // Enter on the language already chosen closes the list as a tap on it would.
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.t-language-page.page-current input[value="en"]')).toBeFocused()
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.t-language-page')).toHaveCount(0)
+      await expect(page.locator('.t-language-button:focus')).toHaveCount(1)
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+    })
+
+    test('the photo browser takes the focus, keeps it, and Escape gives it back to the photo', async ({ page }) => {
+      await openApp(page)
+      await tapLinkTo(page, '/tavrin__gallery/1424/')
+      const thumb = current(page).locator('.t-gallery img[data-index="1"]')
+      await thumb.focus()
+      await page.keyboard.press('Enter')
+      await expect(page.locator('.photo-browser-popup .t-tgallery-close')).toBeFocused()
+      expect(await focusStaysIn(page, '.photo-browser-popup')).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.photo-browser-popup')).toHaveCount(0)
+      await expect(current(page)).toHaveAttribute('data-name', 'tavrin_gallery')
+      await expect(thumb).toBeFocused()
+    })
+
+    test('the alert takes the focus, keeps it, and Escape closes it alone', async ({ page, control }) => {
+      await openApp(page)
+      await control.rules([{ match: 'post_type=post&', action: 'fail' }])
+      await tapLinkTo(page, '/updates_news/')
+      await expect(current(page)).toHaveAttribute('data-name', 'updates_news')
+      const ok = page.locator('.dialog.modal-in .dialog-button')
+      await expect(ok).toBeFocused()
+      await expect(page.locator('.dialog.modal-in')).toHaveAccessibleDescription('Unable to connect to Internet, please try again later.')
+      expect(await focusStaysIn(page, '.dialog.modal-in')).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0)
+      await expect(current(page)).toHaveAttribute('data-name', 'updates_news')
+      await expect(current(page).locator(':scope > .page-content')).toBeFocused()
+    })
+  })
+}
 
 test.describe('the keyboard', () => {
   test('a screen that opens takes the focus on its content, and the focus is drawn', async ({ page }) => {

@@ -19,7 +19,7 @@ test.describe('starting the app', () => {
   test('a first run asks for home and keeps only what the next start needs', async ({ page, control }) => {
     await openApp(page)
     await expect.poll(() => control.log()).toContain('front&lang=en&_=1496927836809')
-    await expect(page.locator('.preloader-backdrop, .dialog-preloader')).toHaveCount(0)
+    await expect(page.locator('.t-activity .preloader-modal, .dialog-preloader')).toHaveCount(0)
 
     await expect.poll(async () => Object.keys(await storageOf(page)).sort()).toEqual([URLS_KEY, 'language', STORE_KEY].sort())
     const storage = await storageOf(page)
@@ -113,7 +113,7 @@ test.describe('starting the app', () => {
 
     await page.keyboard.press('Escape')
     await expect(page.locator('.t-press-again')).toContainText('Press again to exit')
-    await page.locator('.page-current .t-header .t-language .item-link').click()
+    await page.locator('.page-current .t-header .t-language-button').click()
     await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
     await expect(page.locator('.view-main .page-current')).toContainText('Serbian')
     expect([...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select'])
@@ -137,7 +137,7 @@ test.describe('starting the app', () => {
     const dialog = page.locator('.dialog')
     await expect(dialog).toHaveCount(1)
     await expect(dialog).toContainText('Unable to connect to Internet, please try again later.')
-    await expect(page.locator('.preloader-backdrop')).toHaveCount(0)
+    await expect(page.locator('.t-activity .preloader-modal')).toHaveCount(0)
     await dialog.getByText('OK').click()
     await expect(page.locator('.dialog')).toHaveCount(0)
   })

@@ -40,7 +40,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 /** Until the screen shows its content and every picture it asks for has come or failed. */
 async function settled(page: Page, name: string): Promise<void> {
   await expect(current(page)).toHaveAttribute('data-name', name)
-  await expect(page.locator('.preloader-backdrop')).toHaveCount(0)
+  await expect(page.locator('.t-activity .preloader-modal')).toHaveCount(0)
   await expect(current(page).locator('.t-fade-in').first()).toBeVisible()
   await expect
     .poll(() => page.evaluate(() => [...document.images].filter((img) => img.complete || img.loading === 'lazy').length === document.images.length))
@@ -90,7 +90,7 @@ for (const { device, use } of DEVICES) {
         }
       }
       // At home: the language list, then the notice that a second press leaves the app.
-      await page.locator('.page-current .t-header .t-language .item-link').first().click()
+      await page.locator('.page-current .t-header .t-language-button').first().click()
       await expect(current(page)).toHaveAttribute('data-name', 'smart-select-page')
       await page.keyboard.press('Escape')
       await expect(current(page)).toHaveAttribute('data-name', 'home')

@@ -126,7 +126,7 @@ for (const kind of KINDS) {
         await expect(dialogs).toHaveCount(1)
         await expect(dialogs).toContainText(FAILURE)
       }
-      await expect(page.locator('.preloader-backdrop, .preloader-modal, .t-endless-preloader')).toHaveCount(0)
+      await expect(page.locator('.t-activity .preloader-modal, .t-endless-preloader')).toHaveCount(0)
       await expect(dialogs).toHaveCount(fault.alerts(kind) ? 1 : 0)
       await expect(current(page)).toHaveAttribute('data-name', kind.name)
       await expect.poll(() => current(page).locator(kind.content).count()).toBeGreaterThanOrEqual(shown)
@@ -138,7 +138,7 @@ for (const kind of KINDS) {
       await expect(current(page).locator('.t-post')).toBeVisible()
       await goTo(page, '/home/', 'home')
       await expect(current(page).locator('.t-dt-current-score')).toBeVisible()
-      await expect(page.locator('.dialog, .preloader-backdrop')).toHaveCount(0)
+      await expect(page.locator('.dialog, .t-activity .preloader-modal')).toHaveCount(0)
       expect(errors).toEqual([])
     })
   }

@@ -76,7 +76,7 @@ test.describe('the home dashboard', () => {
         await page.clock.install()
         await openApp(page)
         await expect(page.locator('.page-current .t-dt-current-score')).toBeVisible()
-        await page.locator('.t-language .item-link').first().click()
+        await page.locator('.t-language-button').first().click()
         await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
         await page.keyboard.press('Escape')
         await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'home')
@@ -114,7 +114,7 @@ test.describe('the home dashboard', () => {
     await control.rules([{ match: '', action: 'hang' }])
     await page.reload()
     await expect(page.locator('.page-current .t-home-news')).toBeVisible({ timeout: 3000 })
-    await expect(page.locator('.preloader-backdrop')).toBeVisible()
+    await expect(page.locator('.t-activity .preloader-modal')).toBeVisible()
   })
 
   test.describe('tiles open their screens', () => {

@@ -11,7 +11,7 @@ async function newsTitle(request: APIRequestContext, language: string): Promise<
 }
 
 async function openLanguageList(page: Page): Promise<void> {
-  await current(page).locator('.t-header .t-language .item-link').click()
+  await current(page).locator('.t-header .t-language-button').click()
   await expect(current(page)).toHaveAttribute('data-name', 'smart-select-page')
 }
 
@@ -118,7 +118,7 @@ test.describe('in Serbian', () => {
           if (screen !== 'home') await tapLinkTo(page, path)
           await expect(current(page)).toHaveAttribute('data-name', screen)
           // The screen's own header on a phone, the one across the screen on a tablet.
-          await page.locator('.view-main .page-current .t-header, .t-header-tablet').locator('.t-language .item-link').click()
+          await page.locator('.view-main .page-current .t-header, .t-header-tablet').locator('.t-language-button').click()
           await expect(current(page)).toHaveAttribute('data-name', 'smart-select-page')
           await expect(current(page).locator('.navbar .title')).toHaveText('Izaberite jezik')
           await expect(current(page).locator('.item-radio .item-title')).toHaveText(['Engleski', 'Srpski'])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type Control } from './fixtures'
+import { answerOf, expect, openApp, test, type Control } from './fixtures'
 
 const card = (page: Page) => page.locator('.page-current .t-dt-current-score')
 const freshness = (page: Page) => card(page).locator('.t-dt-freshness')
@@ -75,5 +75,41 @@ test.describe('the live score', () => {
     await expect.poll(() => scoreRequests(control)).toBe(1)
     await page.clock.runFor(15000)
     await expect.poll(() => scoreRequests(control)).toBe(2)
+  })
+})
+
+test.describe('the score told to screen readers', () => {
+  test('is said once per change of score, never for an answer equal to the last', async ({ page, control, request }) => {
+    const score = (await answerOf(request, 'score=live')) as Record<string, string>
+    await control.reset()
+    await page.clock.install()
+    await openApp(page)
+    const region = card(page).locator('[aria-live="polite"]')
+    await expect(region).toHaveText(/^Score: /)
+    await pauseClock(page)
+    // Every change the region's text goes through, as a screen reader would hear it.
+    await region.evaluate((element) => {
+      const heard: string[] = []
+      Object.assign(window, { heard })
+      new MutationObserver(() => heard.push(element.textContent ?? '')).observe(element, { childList: true, characterData: true, subtree: true })
+    })
+    const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard)
+
+    await control.rules([{ match: 'score=live', action: 'body', body: score }])
+    await page.clock.runFor(15000)
+    await expect.poll(() => scoreRequests(control)).toBe(1)
+    await page.clock.runFor(1000)
+    expect(await heard()).toEqual([])
+
+    const next = { ...score, S1: '7-5' }
+    await control.rules([{ match: 'score=live', action: 'body', body: next }])
+    await page.clock.runFor(15000)
+    await expect.poll(heard).toHaveLength(1)
+    expect((await heard())[0]).toContain('7-5')
+
+    await page.clock.runFor(15000)
+    await expect.poll(() => scoreRequests(control)).toBe(3)
+    await page.clock.runFor(1000)
+    expect(await heard()).toHaveLength(1)
   })
 })

@@ -195,7 +195,7 @@ for (const list of LISTS) {
       await contentOf(page).evaluate((content) => void (content.scrollTop = content.scrollHeight / 2))
       await page.waitForTimeout(300)
       const halfWay = await entryOnScreen(page, list)
-      await current(page).locator('.t-header .t-language .item-link').click()
+      await current(page).locator('.t-header .t-language-button').click()
       await expect(current(page)).toHaveAttribute('data-name', 'smart-select-page')
       await current(page).locator('.item-radio').filter({ hasText: 'English' }).click()
       await expect(current(page)).toHaveAttribute('data-name', list.name)

@@ -173,7 +173,7 @@ test.describe('the back button', () => {
 
   test('closes the language page with one press and does nothing else', async ({ page }) => {
     await openApp(page)
-    await current(page).locator('.t-language .item-link').click()
+    await current(page).locator('.t-language-button').click()
     await shows(page, 'smart-select-page')
     await expect(current(page).locator('.navbar .title')).toHaveText('Select language')
 
@@ -238,7 +238,7 @@ test.describe('on a tablet', () => {
 
   test('the header keeps the logo while the language list lies over home', async ({ page }) => {
     await openApp(page)
-    await header(page).locator('.t-language .item-link').click()
+    await header(page).locator('.t-language-button').click()
     await expect(page.locator('.view-main .page-current')).toHaveAttribute('data-name', 'smart-select-page')
     await expect(header(page).locator('.t-header-back')).toHaveCount(0)
     await expect(header(page).locator('.t-header-logo')).toBeVisible()

@@ -124,7 +124,7 @@ test.describe('the app behind nginx', () => {
   test.describe('in Chromium', () => {
     test.use({ serviceWorkers: 'allow' })
 
-    test('shows home, installs its worker, sends an app route home, and breaks no policy', async ({ page, deployed }) => {
+    test('shows home, installs its worker, opens an app route over home, and breaks no policy', async ({ page, deployed }) => {
       await page.addInitScript(() => {
         const seen: string[] = []
         Object.defineProperty(window, 'tavrinViolations', { value: seen })
@@ -136,12 +136,14 @@ test.describe('the app behind nginx', () => {
         encodings.set(new URL(response.url()).pathname, (await response.allHeaders())['content-encoding'] ?? 'none')
       })
 
-      // A deep link: nginx sends it to the root.
+      // A deep link: nginx sends it to the root, and the app opens its screen over home.
       const routed = await page.goto('/updates_news/')
       expect(new URL(page.url()).pathname).toBe('/')
       expect(routed?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/)
       expect(routed?.headers()['x-content-type-options']).toBe('nosniff')
-      await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
+      await expect(page.locator('.view-main .page-current[data-name="updates_news"]')).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.view-main .page-current[data-name="home"]')).toBeVisible()
       // Home's content and pictures come through nginx from the content server.
       await expect(page.locator('.page-current .t-home-news')).toBeVisible()
       await expect(page.locator('.page-current .t-home-news .t-card-news-image')).toHaveJSProperty('complete', true)

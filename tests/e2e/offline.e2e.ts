@@ -53,14 +53,25 @@ test.describe('the installed web app', () => {
     await expect(page.locator('.dialog')).toContainText('Unable to connect to Internet')
   })
 
-  test('a link to a screen of the app still starts it at home once the worker is in', async ({ page }) => {
+  test('a link to a screen of the app starts it at home and opens the screen over it once the worker is in, also offline', async ({ page, context }) => {
     await openApp(page)
     await settledWorker(page)
     // The page's files are addressed relative to it, so the worker must not answer a screen's address with it.
-    await page.goto('/updates_news/')
-    await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
-    await expect(page.locator('#t-init-error')).toBeHidden()
-    expect(new URL(page.url()).pathname).toBe('/')
+    for (const offline of [false, true]) {
+      await context.setOffline(offline)
+      await page.goto('/updates_news/')
+      await expect(page.locator('.view-main .page-current[data-name="updates_news"]')).toBeVisible()
+      await expect(page.locator('#t-init-error')).toBeHidden()
+      expect(new URL(page.url()).pathname).toBe('/')
+      if (offline) {
+        // Its load fails as any does offline; the alert closes first.
+        await expect(page.locator('.dialog.modal-in')).toBeVisible()
+        await page.keyboard.press('Escape')
+        await expect(page.locator('.dialog.modal-in')).toHaveCount(0)
+      }
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.view-main .page-current[data-name="home"]')).toBeVisible()
+    }
   })
 
   test('a new build replaces the old shell on the next start', async ({ page }, testInfo) => {

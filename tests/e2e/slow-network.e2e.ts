@@ -1,7 +1,10 @@
 // On a slow network a tap changes the screen at once: its frame, and grey
-// placeholders where its cards will be until its first load ends. Content
-// fades in whenever it comes into view, painted in its first frame.
-import { current, expect, goTo, openApp, test } from './fixtures'
+// placeholders where its cards will be until its first load ends. A load on its
+// way never holds the app. Content fades in whenever it comes into view,
+// painted in its first frame.
+import type { Page } from '@playwright/test'
+import { current, expect, goTo, openApp, pullToRefresh, test } from './fixtures'
+import { DEVICES } from './screens'
 
 const SLOW_MS = 2500
 
@@ -15,20 +18,22 @@ const SHAPES = [
 
 test.describe('while a screen’s first load is on its way', () => {
   for (const { shape, path, name, match, content, area } of SHAPES) {
-    test(`${name} shows its ${shape} placeholders under the activity indicator, and its content when the load ends`, async ({ page, control }) => {
+    test(`${name} shows its ${shape} placeholders as the one sign of loading, and its content when the load ends`, async ({ page, control }) => {
       await openApp(page)
       await control.rules([{ match, action: 'delay', ms: SLOW_MS }])
       await goTo(page, path, name)
       const placeholders = current(page).locator(`.t-skeleton-${shape}`)
       await expect(placeholders).toBeVisible()
-      await expect(page.locator('.preloader-modal')).toBeVisible()
+      // Told to a screen reader, not drawn over the placeholders.
+      await expect(page.locator('.t-activity')).toHaveText('Loading')
+      await expect(page.locator('.t-activity .preloader-modal')).toBeHidden()
       await expect(page.locator('.t-nav .t-active')).toHaveText(area)
       await expect(current(page).locator(content).first()).toBeVisible({ timeout: SLOW_MS + 5000 })
       await expect(placeholders).toHaveCount(0)
     })
   }
 
-  test('a screen whose content is held shows it at once on the next visit, with no placeholders', async ({ page, control }) => {
+  test('a screen whose content is held shows it at once on the next visit, with no placeholders, and the indicator over it while a refresh runs', async ({ page, control }) => {
     await openApp(page)
     await goTo(page, '/updates_news/', 'updates_news')
     await expect(current(page).locator('.t-card-news').first()).toBeVisible()
@@ -37,8 +42,48 @@ test.describe('while a screen’s first load is on its way', () => {
     await goTo(page, '/updates_news/', 'updates_news')
     await expect(current(page).locator('.t-card-news').first()).toBeVisible()
     await expect(page.locator('.t-skeleton')).toHaveCount(0)
+    await pullToRefresh(page)
+    await expect(page.locator('.t-activity .preloader-modal')).toBeVisible()
+    await expect(page.locator('.t-activity .preloader-modal')).toHaveCount(0, { timeout: SLOW_MS + 5000 })
   })
 })
+
+/** Where a finger taps to leave a screen: the main tab bar's home, the tablet's home entry, the header's back control. */
+const WAYS_HOME: readonly { device: (typeof DEVICES)[number]; way: string; control: (page: Page) => ReturnType<Page['locator']> }[] = [
+  { device: DEVICES[0], way: "the tab bar's Home", control: (page) => page.locator('.t-nav-entry[data-href="/home/"]') },
+  { device: DEVICES[0], way: 'the back control', control: (page) => current(page).locator('.t-header-back') },
+  { device: DEVICES[1], way: "the navigation's Home", control: (page) => page.locator('.t-nav-tablet-entry[data-href="/home/"]') },
+  { device: DEVICES[1], way: 'the back control', control: (page) => page.locator('.t-header-tablet .t-header-back') },
+]
+
+for (const { device, way, control: wayHome } of WAYS_HOME) {
+  test.describe(`on a ${device.device}`, () => {
+    test.use(device.use)
+    test(`a tap on ${way} while the screen's answer is held reaches home at once; the answer is stored and shows on the next visit`, async ({ page, control }) => {
+      await openApp(page)
+      await control.rules([{ match: 'tour=schedule', action: 'delay', ms: 4000 }])
+      await goTo(page, '/stats_schedule/', 'stats_schedule')
+      await expect(current(page).locator('.t-skeleton')).toBeVisible()
+      const box = await wayHome(page).boundingBox()
+      if (!box) throw new Error(`${way} is not on the screen`)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await expect(current(page)).toHaveAttribute('data-name', 'home', { timeout: 1000 })
+      // Home scrolls while the load runs.
+      const content = current(page).locator(':scope > .page-content')
+      await expect(content).toHaveCSS('overflow-y', 'auto')
+
+      await expect(page.locator('.t-activity')).toHaveText('', { timeout: 10000 })
+      await expect(current(page)).toHaveAttribute('data-name', 'home')
+      await expect(page.locator('.dialog')).toHaveCount(0)
+      await expect(current(page).locator('.t-schedule')).toHaveCount(0)
+      const asked = (await control.log()).filter((query) => query.startsWith('tour=schedule')).length
+      await goTo(page, '/stats_schedule/', 'stats_schedule')
+      await expect(current(page).locator('.t-schedule-item').first()).toBeVisible()
+      await expect(current(page).locator('.t-skeleton')).toHaveCount(0)
+      expect((await control.log()).filter((query) => query.startsWith('tour=schedule'))).toHaveLength(asked)
+    })
+  })
+}
 
 test('content fades in on every visit, also when it comes from the last run at start, and is laid out from its first frame', async ({ page }) => {
   // Each block that comes into view, as it stands on the frame after it came.

@@ -2,6 +2,7 @@
 // matches against the top ten, with the season picker both yearly screens share.
 import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
+import nodeIcal from 'node-ical'
 import { readFile } from 'node:fs/promises'
 import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
 
@@ -93,6 +94,18 @@ test.describe('the schedule', () => {
       ['Rock & Roll Cup', '2017-07-02', '2017-07-09'],
     ])
   })
+
+  test('gives two tournaments of one day without a page two events, each with its own UID, in either parser', async ({ page, control }) => {
+    const body = [tournament('Danube Open'), tournament('Sava Cup'), { ...tournament('Danube Open'), url: 'https://example.org/danube' }]
+    await control.rules([{ match: 'tour=schedule', action: 'body', body }])
+    await openApp(page)
+    await openStats(page, 'stats_schedule')
+    const all = await downloaded(page, () => current(page).getByRole('button', { name: 'Add the whole schedule' }).click())
+    expect(all.method).toBe('PUBLISH')
+    expect(all.events.map((event) => event.summary)).toEqual(['Danube Open', 'Sava Cup', 'Danube Open'])
+    expect(new Set(all.uids).size).toBe(3)
+    expect([...all.otherParser].sort()).toEqual([...all.uids].sort())
+  })
 })
 
 /** The calendar file that the action downloads, read as a calendar app would. */
@@ -100,6 +113,9 @@ async function downloaded(page: Page, action: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent('download'), action()])
   const text = await readFile(await download.path(), 'utf8')
   const calendar = new ICAL.Component(ICAL.parse(text))
+  const uids = calendar.getAllSubcomponents('vevent').map((vevent) => String(vevent.getFirstPropertyValue('uid')))
+  // node-ical keeps one event per UID, as a calendar app does.
+  const otherParser = Object.values(nodeIcal.sync.parseICS(text)).flatMap((component) => (component?.type === 'VEVENT' ? [component.uid] : []))
   const events = calendar.getAllSubcomponents('vevent').map((vevent) => {
     const event = new ICAL.Event(vevent)
     return {
@@ -110,7 +126,7 @@ async function downloaded(page: Page, action: () => Promise<void>) {
       url: vevent.getFirstPropertyValue('url'),
     }
   })
-  return { name: download.suggestedFilename(), events }
+  return { name: download.suggestedFilename(), events, uids, otherParser, method: calendar.getFirstPropertyValue('method') }
 }
 
 test.describe('the career figures', () => {

@@ -76,7 +76,7 @@ for (const [name, breakage] of CASES) {
     // The next start is as good as the first.
     await openApp(page)
     await expect(current(page).locator('.t-home')).toBeVisible()
-    await expect(page.locator('.dialog, .preloader-backdrop')).toHaveCount(0)
+    await expect(page.locator('.dialog, .t-activity .preloader-modal')).toHaveCount(0)
     expect(errors).toEqual([])
   })
 }

@@ -69,7 +69,7 @@ describe('routeBack', () => {
   })
 })
 
-function harness(options: { history?: string[]; backLink?: boolean; photoBrowser?: PhotoBrowserHandle } = {}) {
+function harness(options: { history?: string[]; backLink?: boolean; photoBrowser?: PhotoBrowserHandle; alert?: { close(): void } } = {}) {
   const router = fakeRouter(options.history ?? ['/home/'])
   const frames = fakeFrames()
   const state = { pressToExit: false }
@@ -78,6 +78,7 @@ function harness(options: { history?: string[]; backLink?: boolean; photoBrowser
   const exitApp = vi.fn()
   const onNativeBackbutton = createBackButtonHandler({
     router: () => router,
+    openAlert: () => options.alert ?? null,
     toolkitBackLink: () => backLink as HTMLElement | null,
     photoBrowser: () => options.photoBrowser ?? null,
     pressToExit: () => state.pressToExit,
@@ -95,6 +96,18 @@ describe('onNativeBackbutton', () => {
     const press = { preventDefault: vi.fn() }
     onNativeBackbutton(press)
     expect(press.preventDefault).toHaveBeenCalledOnce()
+  })
+
+  it('closes the alert on show and does nothing else, whatever lies beneath it', () => {
+    const alert = { close: vi.fn() }
+    const photoBrowser = { opened: true, close: vi.fn() }
+    const { onNativeBackbutton, backLink, router, notices } = harness({ history: ['/home/', '/rivofam/'], backLink: true, photoBrowser, alert })
+    onNativeBackbutton()
+    expect(alert.close).toHaveBeenCalledOnce()
+    expect(backLink?.click).not.toHaveBeenCalled()
+    expect(photoBrowser.close).not.toHaveBeenCalled()
+    expect(router.opened).toEqual([])
+    expect(notices).toHaveLength(0)
   })
 
   it('taps the toolkit back link of the active page and does nothing else', () => {

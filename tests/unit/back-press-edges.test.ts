@@ -24,6 +24,7 @@ function handler(router: MainRouter | undefined) {
   const state = { pressToExit: false }
   const handle = createBackButtonHandler({
     router: () => router,
+    openAlert: () => null,
     toolkitBackLink: () => null,
     photoBrowser: () => null,
     pressToExit: () => state.pressToExit,

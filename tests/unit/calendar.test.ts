@@ -1,6 +1,7 @@
-// The schedule's calendar file, read back by a full iCalendar parser: what goes
-// in as endpoint text, however odd, comes out as the same events.
+// The schedule's calendar file, read back by two full iCalendar parsers: what
+// goes in as endpoint text, however odd, comes out as the same events.
 import ICAL from 'ical.js'
+import nodeIcal from 'node-ical'
 import { describe, expect, it } from 'vitest'
 import { calendarOf, escapeValue, foldLine, hasCalendarEvent, type CalendarEntry } from '../../app/calendar'
 
@@ -94,7 +95,7 @@ describe('the calendar of the schedule', () => {
     const lines = file.slice(0, -2).split('\r\n')
     for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75)
     expect(lines.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(10)
-    expect(lines.slice(0, 4)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Tavrin Vorlund//Tavrin app//EN', 'CALSCALE:GREGORIAN'])
+    expect(lines.slice(0, 5)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Tavrin Vorlund//Tavrin app//EN', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH'])
     expect(lines.at(-1)).toBe('END:VCALENDAR')
   })
 
@@ -107,6 +108,29 @@ describe('the calendar of the schedule', () => {
     expect(uids([serbian], new Date(2030, 0, 1))).toEqual([uid])
     const others = uids([tournament({ url: `${PAGE}-2` }), tournament({ date_start: '2018-06-11' }), tournament({ url: undefined })])
     expect(new Set([uid, ...others]).size).toBe(4)
+  })
+
+  it.each<[string, CalendarEntry[]]>([
+    ['two tournaments of one day without a page', [tournament({ url: undefined }), tournament({ title: 'Sava Cup', url: undefined })]],
+    ['two tournaments of one day, each with its page', [tournament(), tournament({ title: 'Sava Cup', url: `${PAGE}-2` })]],
+    ['one with a page and one without', [tournament(), tournament({ url: undefined })]],
+    ['the same tournament twice', [tournament(), tournament()]],
+    ['the same title twice without a page', [tournament({ url: undefined }), tournament({ url: undefined, location: 'Beograd' })]],
+    ['a whole schedule', [tournament(), tournament({ date_start: '2017-06-18', url: `${PAGE}-2` }), tournament({ date_start: '2017-06-11', title: 'Sava Cup', url: ' ' }), tournament({ date_start: '2017-07-02', url: undefined })]],
+  ])('keeps every event of %s, each with a UID of its own, in both parsers', (_, entries) => {
+    const file = calendarOf(entries, NOW)
+    const uids = eventsOf(file).map((event) => event.uid)
+    expect(new Set(uids).size).toBe(entries.length)
+    // node-ical keys its events by UID, as a calendar app keeps one event per UID.
+    const read = Object.values(nodeIcal.sync.parseICS(file)).filter((component) => component?.type === 'VEVENT')
+    expect(read.map((event) => event.uid).sort()).toEqual([...uids].sort())
+    expect(read.map((event) => String(event.summary)).sort()).toEqual(entries.map((entry) => String(entry.title)).sort())
+  })
+
+  it('is a file to publish, as both parsers read it', () => {
+    const file = calendarOf([tournament()], NOW)
+    expect(new ICAL.Component(ICAL.parse(file)).getFirstPropertyValue('method')).toBe('PUBLISH')
+    expect(Object.values(nodeIcal.sync.parseICS(file)).find((component) => component?.type === 'VCALENDAR')).toMatchObject({ method: 'PUBLISH' })
   })
 
   it('makes an empty calendar of an empty schedule', () => {

@@ -368,10 +368,10 @@ describe('replies', () => {
       // A worker is bound by its own script's reply: under the page's connect-src it could fetch no picture of another site.
       expect(await policyOf('sw.js')).toBe("default-src 'none'; connect-src 'self' https: http://content.example:8080")
       expect(await policyOf('registerSW.js')).toBe("default-src 'none'; frame-ancestors 'none'")
-      // The page's files are relative to it: an app route starts the app at its root.
-      for (const route of ['home/', 'stats_schedule/', 'updates_post/12']) {
+      // The page's files are relative to it: an app route starts the app at its root, which reads the route from the fragment.
+      for (const route of ['home/', 'stats_schedule/', 'updates__post/12', 'updates__post/12/?from=mail']) {
         const reply = await fetch(`${url}${route}`, { redirect: 'manual' })
-        expect([reply.status, reply.headers.get('location')], route).toEqual([302, '/'])
+        expect([reply.status, reply.headers.get('location')], route).toEqual([302, `/#/${route.split('?')[0]}`])
       }
     } finally {
       await close(built)
