@@ -4,10 +4,11 @@ import { computed, reactive, shallowReactive, watch, type WatchStopHandle } from
 import { createContentActions, type RequestEnd } from './content-actions'
 import type { ContentService } from './content-service'
 import type { DeviceStorage } from './device-storage'
+import { year as yearOfRun } from './helpers'
 import type { Language } from './languages'
 import { LIVE_SCORE, operationNames, type ActionName, type AppActionPayloads, type Commit, type Dispatch, type MutationName, type Payload } from './operations'
 import { isObject, loaded, sizeOf, type Held, type SectionRecords, type SectionViews, type YearEntry } from './records'
-import { SECTIONS, isEndless, isLive, perSection, presenceGetter, ruleOf, type EndlessSection, type LoadPayload, type PagePayload, type PresenceGetter, type RecordFields, type Section } from './sections'
+import { SECTIONS, isEndless, isLive, perSection, presenceGetter, ruleOf, type EndlessSection, type LoadPayload, type PagePayload, type PresenceGetter, type RecordFields, type SeasonSection, type Section } from './sections'
 import { APP_MUTATIONS, appendPage, defaultState, mount, setRecord, unmount, type Mutation, type State } from './store-state'
 import { firstPagesOf, persist, restoredRecords } from './store-persistence'
 
@@ -48,6 +49,8 @@ export interface Store {
   record<S extends Section>(section: S): SectionRecords[S] | undefined
   shown<S extends Section>(section: S): SectionViews[S] | undefined
   has(section: Section): boolean
+  /** The season on show in a yearly section: the one its screen marked, this year until one is marked. */
+  season(section: SeasonSection): number
   /** For the rest of the run: the language is changing. */
   stopPersisting(): void
 }
@@ -162,6 +165,7 @@ export function createStore(options: StoreOptions): Store {
     record: <S extends Section>(section: S) => loaded<SectionRecords[S]>(records[section]),
     shown,
     has: (section) => getters[presenceGetter(section)],
+    season: (section) => state.marked_seasons[section] ?? yearOfRun,
     stopPersisting() {
       stopWatching?.()
       stopWatching = undefined
