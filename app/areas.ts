@@ -2,14 +2,15 @@
 // the main view's path and the title of the area on show.
 import type { ImageName } from './images'
 import { pathIs } from './main-view'
+import type { ScreenName } from './sections'
 import type { TextKey, TextTable } from './texts'
 
 export interface ScreenEntry {
   label: TextKey
   href: string
-  screen: string
+  screen: ScreenName
   /** The detail screens opened from it, which keep it marked in the tablet navigation. */
-  details: readonly string[]
+  details: readonly ScreenName[]
 }
 
 export interface AreaEntry {
@@ -17,11 +18,12 @@ export interface AreaEntry {
   href: string
   /** The blue logo stands for the player's own area. */
   picture: ImageName
-  names: readonly string[]
+  /** Every screen that marks the area; each screen of the section table is in one area. */
+  names: readonly ScreenName[]
   screens: readonly ScreenEntry[]
 }
 
-const screen = (label: TextKey, name: string, details: readonly string[] = []): ScreenEntry => ({
+const screen = (label: TextKey, name: ScreenName, details: readonly ScreenName[] = []): ScreenEntry => ({
   label,
   href: `/${name}/`,
   screen: name,
@@ -32,7 +34,7 @@ const UPDATES = [screen('News', 'updates_news', ['updates__post']), screen('Soci
 const TAVRIN = [screen('Photo', 'tavrin_photo', ['tavrin__gallery']), screen('Video', 'tavrin_video'), screen('Biography', 'tavrin_biography')]
 const STATS = [screen('Schedule', 'stats_schedule'), screen('Career stats', 'stats_career'), screen('Vs top 10', 'stats_vs10')]
 
-const namesOf = (screens: readonly ScreenEntry[]): string[] => screens.flatMap((entry) => [entry.screen, ...entry.details])
+const namesOf = (screens: readonly ScreenEntry[]): ScreenName[] => screens.flatMap((entry) => [entry.screen, ...entry.details])
 
 export const AREAS = {
   home: { label: 'Home', href: '/home/', picture: 'ico_home', names: ['home'], screens: [] },

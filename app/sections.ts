@@ -33,6 +33,8 @@ const isItemParam = (member: string | undefined): member is ItemParam => member 
 
 interface SectionRule<R, V> {
   op: string
+  /** The screen that shows it, by its route: "area_screen", or "area__screen" for a detail screen, which takes its item's id. */
+  screen: string
   kind: 'section' | 'list'
   /** The query; one ending in "=" takes the request's number (an id, a year, a page). */
   query: string
@@ -54,28 +56,33 @@ interface SectionRule<R, V> {
 
 /** The rows in the order of the store's clearing step. */
 export const SECTION_TABLE = {
-  home: { op: 'HOME', kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 60 },
-  unews: { op: 'UNEWS', kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 60 },
-  upost: { op: 'UPOST', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 60 },
-  usocial: { op: 'USOCIAL', kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 40 },
-  uinterviews: { op: 'UINTERVIEWS', kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 60 },
-  uinterview: { op: 'UINTERVIEW', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 60 },
-  rivofam: { op: 'RIVOFAM', kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 40 },
-  tphoto: { op: 'TPHOTO', kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 40 },
-  tgallery: { op: 'TGALLERY', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 200 },
-  tvideo: { op: 'TVIDEO', kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 25 },
-  tbiographyFacts: { op: 'TBIOGRAPHY_FACTS', kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 60 },
-  tbiographyBio: { op: 'TBIOGRAPHY_BIO', kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 60 },
-  sschedule: { op: 'SSCHEDULE', kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 60 },
-  scareer: { op: 'SCAREER', kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 60 },
-  sstats: { op: 'SSTATS', kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, number: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 60 },
-  svs10: { op: 'SVS10', kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, number: 'year', presence: 'hasSVs10', form: topTenForm, entries: 60 },
+  home: { op: 'HOME', screen: 'home', kind: 'section', query: 'front', stamp: STAMP_A, live: 'score=live', presence: 'hasHome', form: homeRecordForm, entries: 60 },
+  unews: { op: 'UNEWS', screen: 'updates_news', kind: 'section', query: 'post_type=post', stamp: STAMP_A, presence: 'hasUNews', form: newsForm, entries: 60 },
+  upost: { op: 'UPOST', screen: 'updates__post', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUPost', form: itemRecordForm, entries: 60 },
+  usocial: { op: 'USOCIAL', screen: 'updates_social', kind: 'list', query: 'post_type=timeline&paged=', stamp: STAMP_A, presence: 'hasUSocial', form: socialForm, entries: 40 },
+  uinterviews: { op: 'UINTERVIEWS', screen: 'updates_interviews', kind: 'section', query: 'post_type=interview', stamp: STAMP_A, presence: 'hasUInterviews', form: interviewsForm, entries: 60 },
+  uinterview: { op: 'UINTERVIEW', screen: 'updates__interview', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'interviewId', presence: 'hasUInterview', form: itemRecordForm, entries: 60 },
+  rivofam: { op: 'RIVOFAM', screen: 'rivofam', kind: 'list', query: 'post_type=dur-izi&paged=', stamp: STAMP_A, presence: 'hasRivofam', form: fanFeedForm, entries: 40 },
+  tphoto: { op: 'TPHOTO', screen: 'tavrin_photo', kind: 'list', query: 'post_type=album&paged=', stamp: STAMP_A, presence: 'hasTPhoto', form: albumsForm, entries: 40 },
+  tgallery: { op: 'TGALLERY', screen: 'tavrin__gallery', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'galleryId', presence: 'hasTGallery', form: galleryRecordForm, entries: 200 },
+  tvideo: { op: 'TVIDEO', screen: 'tavrin_video', kind: 'list', query: 'post_type=vid&paged=', stamp: STAMP_A, presence: 'hasTVideo', form: videosForm, entries: 25 },
+  tbiographyFacts: { op: 'TBIOGRAPHY_FACTS', screen: 'tavrin_biography', kind: 'section', query: 'facts', stamp: STAMP_B, shared: true, presence: 'hasTBiographyFacts', form: factsForm, entries: 60 },
+  tbiographyBio: { op: 'TBIOGRAPHY_BIO', screen: 'tavrin_biography', kind: 'section', query: 'bio', stamp: STAMP_B, shared: true, presence: 'hasTBiographyBio', form: yearsForm, entries: 60 },
+  sschedule: { op: 'SSCHEDULE', screen: 'stats_schedule', kind: 'section', query: 'tour=schedule', stamp: STAMP_B, presence: 'hasSSchedule', form: scheduleForm, entries: 60 },
+  scareer: { op: 'SCAREER', screen: 'stats_career', kind: 'section', query: 'tour=career', stamp: STAMP_B, shared: true, presence: 'hasSCareer', form: careerForm, entries: 60 },
+  sstats: { op: 'SSTATS', screen: 'stats_career', kind: 'section', query: 'tour=stats&y=', stamp: STAMP_B, number: 'year', shared: true, presence: 'hasSStats', form: seasonForm, entries: 60 },
+  svs10: { op: 'SVS10', screen: 'stats_vs10', kind: 'section', query: 'tour=vs10&y=', stamp: STAMP_B, number: 'year', presence: 'hasSVs10', form: topTenForm, entries: 60 },
 } as const satisfies { [S in keyof SectionRecords]: SectionRule<SectionRecords[S], SectionViews[S]> }
 
 type Table = typeof SECTION_TABLE
 export type Section = keyof Table
 
 export const SECTIONS = Object.keys(SECTION_TABLE) as Section[]
+
+export type ScreenName = Table[Section]['screen']
+
+/** The screens of the sections, each once, in the table's order. */
+export const SCREEN_NAMES = [...new Set(SECTIONS.map((section) => SECTION_TABLE[section].screen))]
 
 export const isSection = (value: unknown): value is Section => typeof value === 'string' && Object.hasOwn(SECTION_TABLE, value)
 
@@ -104,6 +111,12 @@ export const isLive = (section: Section): section is LiveSection => ruleOf(secti
 export const ENDLESS_SECTIONS = SECTIONS.filter(isEndless)
 export const DETAIL_SECTIONS = SECTIONS.filter(isDetail)
 export const COUNTED_SECTIONS = SECTIONS.filter((section): section is CountedSection => !isDetail(section))
+
+/** A screen's route path: /area_screen/, or /area__screen/:id/ where a detail section names the id. */
+export function screenPath(screen: ScreenName): string {
+  const detail = DETAIL_SECTIONS.find((section) => SECTION_TABLE[section].screen === screen)
+  return detail === undefined ? `/${screen}/` : `/${screen}/:${ruleOf(detail).number}/`
+}
 
 export const refreshes = (sections: readonly Section[]): boolean => sections.length > 0 && !sections.some(isDetail)
 
