@@ -45,6 +45,21 @@ test.describe('an entry of another form', () => {
   })
 })
 
+test.describe('an answer longer than its list takes', () => {
+  for (const count of [61, 150]) {
+    test(`of ${count} news posts shows the first 60 in the endpoint's order, with no alert`, async ({ page, control, request }) => {
+      const { posts } = await answerOf(request, 'post_type=post')
+      const many = Array.from({ length: count }, (_, i) => ({ ...posts[i % posts.length], post_id: 5000 + i, title: `Post ${i}` }))
+      await control.rules([{ match: 'post_type=post', action: 'body', body: { posts: many } }])
+      await openScreen(page, '/updates_news/', 'updates_news')
+      await expect(current(page).locator('.t-card-news-title')).toHaveText(many.slice(0, 60).map((post) => post.title))
+      await page.waitForTimeout(300)
+      await expect(page.locator('.dialog')).toHaveCount(0)
+      await expect(current(page).locator('.t-load-failed')).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('ids sent as digits', () => {
   test('open their post, whose answer names its id the same way', async ({ page, request }) => {
     const { posts } = await answerOf(request, 'post_type=post')

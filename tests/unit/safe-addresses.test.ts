@@ -125,7 +125,7 @@ function shownOf(field: Field, address: unknown): unknown {
   const { form } = ruleOf(field.section)
   const record = field.record(address)
   expect(form.check(record)).toBe(true)
-  return field.shown(form.show(record as SectionRecords[typeof field.section]).shown)
+  return field.shown(form.show(record as SectionRecords[typeof field.section], { entries: ruleOf(field.section).entries }).shown)
 }
 
 describe('every address field', () => {
