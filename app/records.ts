@@ -20,7 +20,7 @@ import {
   type Shown,
   type Within,
 } from './forms'
-import { addressFault, webAddress } from './safe-addresses'
+import { addressFault, pageAddress, webAddress } from './safe-addresses'
 
 export { isObject, parseWholeNumber, type Check, type Count, type LeftOut, type Reading, type Shown, type Within }
 
@@ -39,6 +39,13 @@ export const address: Reading<Url | undefined> = {
   needs: 'an address, else none shown',
   fault: () => undefined,
   read: webAddress,
+}
+
+/** A page the app opens outside itself, which the system's browser takes over plain http too. */
+export const page: Reading<Url | undefined> = {
+  needs: 'a web page, else no link',
+  fault: () => undefined,
+  read: pageAddress,
 }
 
 // The forms a well-behaved endpoint sends; the sample server writes these.
@@ -307,7 +314,7 @@ export const interviewEntry = shape<InterviewEntry>({ post_id: id, date: text, t
 export const socialEntry = shape<SocialEntry>({ post_id: id, date: text, excerpt: text, feed: maybeText })
 export const fanEntry = shape<FanEntry>({ post_id: id, title: text, excerpt: text, profil_img: address, thumb: address })
 export const albumEntry = shape<AlbumEntry>({ post_id: id, title: text, img_no: count, thumb: address })
-export const videoEntry = shape<VideoEntry>({ post_id: id, title: text, thumb: address, yt_url: address })
+export const videoEntry = shape<VideoEntry>({ post_id: id, title: text, thumb: address, yt_url: page })
 export const factEntry = shape<FactEntry>({ content: text, thumb: address })
 export const yearEntry = shape<YearEntry>({ year: count, bio_content: text })
 export const tournamentEntry = shape<TournamentEntry>({

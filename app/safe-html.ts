@@ -1,6 +1,6 @@
 // Every fragment of endpoint markup passes through here before it reaches the
 // page (addresses put in a style or a picture go through safe-addresses.ts): no scripts, no
-// event handlers, no styles or classes, pictures only from https addresses,
+// event handlers, no styles or classes, pictures only as markupPicture allows,
 // links only to web, mail and phone addresses, and every link opens outside the
 // app, since the app's router cannot show another site's pages. Scores in the
 // text are kept on one line, as a line break at their hyphen misreads them.
@@ -8,26 +8,24 @@
 // is kept with the entry itself and an append sanitises only the new entries.
 import DOMPurify from 'dompurify'
 import { toRaw } from 'vue'
+import { appOrigin } from './platform'
+import { markupPicture, pageAddress } from './safe-addresses'
 
-const ALLOWED_LINK = /^(?:https?:|mailto:|tel:)/i
-
-const OUTSIDE_PICTURE = /^https:\/\/[^/\\]/i
+const MAIL_OR_PHONE = /^(?:mailto:|tel:)/i
 
 const purifier = DOMPurify()
 
-/**
- * A picture in endpoint markup comes from another site over https or not at
- * all: an address of the app's own origin would make a request in the app's
- * name, and a plain http one can be read and changed on the way. It is asked
- * for without telling the other site which screen showed it.
- */
+/** Asked for without telling the other site which screen showed it. */
 function keepOutsidePicture(img: Element): void {
-  const src = img.getAttribute('src')?.trim() ?? ''
+  const src = markupPicture(img.getAttribute('src'), appOrigin())
   // Without an address the picture asks for nothing; its alternative text still shows.
-  if (OUTSIDE_PICTURE.test(src)) img.setAttribute('src', src)
-  else img.removeAttribute('src')
+  if (src === undefined) img.removeAttribute('src')
+  else img.setAttribute('src', src)
   img.setAttribute('referrerpolicy', 'no-referrer')
 }
+
+/** A link's address is kept as written when it is a web page (pageAddress), a mail or a phone address. */
+const isAllowedLink = (href: string): boolean => MAIL_OR_PHONE.test(href.trim()) || pageAddress(href) !== undefined
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
@@ -36,7 +34,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   if (node.tagName !== 'A') return
   const href = node.getAttribute('href')
-  if (href !== null && !ALLOWED_LINK.test(href.trim())) node.removeAttribute('href')
+  if (href !== null && !isAllowedLink(href)) node.removeAttribute('href')
   node.setAttribute('class', 'external')
   node.setAttribute('target', '_blank')
   node.setAttribute('rel', 'noopener noreferrer')

@@ -270,6 +270,27 @@ test.describe('the videos', () => {
     }
     await expect(current(page)).toHaveAttribute('data-name', 'tavrin_video')
   })
+
+  test('on a plain http page of another site still opens outside the app; one naming a user and a password is no link', async ({ page, context, control, request }) => {
+    const { posts } = await answerOf(request, 'post_type=vid&paged=1')
+    const videos = [
+      { ...posts[0], title: 'Over plain http', yt_url: 'http://www.youtube.com/watch?v=plainhttp01' },
+      { ...posts[1], title: 'With a password', yt_url: 'https://user:pass@www.youtube.com/watch?v=password01' },
+    ]
+    await control.rules([
+      { match: 'post_type=vid&paged=1', action: 'body', body: { posts: videos } },
+      { match: 'post_type=vid&paged=2', action: 'body', body: null },
+    ])
+    await openScreen(page, '/tavrin_video/', 'tavrin_video')
+    const cards = current(page).locator('.t-card-video')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(1).locator('a')).toHaveCount(0)
+    await context.route('http://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'video' }))
+    const opened = context.waitForEvent('page')
+    await cards.nth(0).locator('.t-card-video-cover').click()
+    expect((await opened).url()).toBe(videos[0].yt_url)
+    await expect(current(page)).toHaveAttribute('data-name', 'tavrin_video')
+  })
 })
 
 test.describe('the biography', () => {

@@ -65,7 +65,7 @@ describe('safe markup from the endpoint', () => {
     expect(parse(safeHtml(fragment)).querySelector(selector)).toBeNull()
   })
 
-  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], ['ftp://example.org/https://example.org'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/']])(
+  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], ['ftp://example.org/https://example.org'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/'], ['https://user:pass@example.org/'], ['https://example.org@evil.test/']])(
     'keeps the text of a link to %s but not its address',
     (href) => {
       const link = parse(safeHtml(`<a href="${href}">tap</a>`)).querySelector('a')
