@@ -31,6 +31,11 @@ describe('pictures in endpoint markup', () => {
     expect(safeHtml(`<p>text ${markup}</p>`)).toContain('text')
   })
 
+  it('reads a picture the site gives no alternative text as decoration, and keeps the text it gives', () => {
+    const alts = (markup: string) => [...new DOMParser().parseFromString(safeHtml(markup), 'text/html').images].map((img) => img.getAttribute('alt'))
+    expect(alts('<img src="https://cdn.example/a.jpg"><img src="/x"><img src="https://cdn.example/b.jpg" alt="Trophy">')).toEqual(['', '', 'Trophy'])
+  })
+
   it('keeps the good pictures among bad ones, and the text around them', () => {
     const html = safeHtml('<p>a<img src="/x"><img src="https://cdn.example/1.jpg"><img src="http://t.example/p.gif">b</p>')
     expect(pictures(html)).toEqual([
