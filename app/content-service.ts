@@ -164,6 +164,11 @@ export function isWithinBounds(value: unknown, bounds: Pick<AnswerBounds, 'depth
   return true
 }
 
+/** A large answer is read in steps of about this many bytes, each a task of its own, so that none holds the screen up. */
+export const READ_STEP_BYTES = 1024 * 1024
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Null once past the limit; the rest is never read. */
 async function boundedText(reply: Reply, limit: number): Promise<string | null> {
   const body = reply.body
@@ -174,6 +179,7 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
   const reader = body.getReader()
   const decoder = new TextDecoder()
   let size = 0
+  let stepped = 0
   let text = ''
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
     size += chunk.value.byteLength
@@ -182,9 +188,14 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
       return null
     }
     text += decoder.decode(chunk.value, { stream: true })
+    if (size - stepped >= READ_STEP_BYTES) {
+      stepped = size
+      await nextTask()
+    }
   }
   return text + decoder.decode()
 }
+
 
 /** The start's request for home, sent before the service exists so that its answer is on its way during set-up. */
 export interface EarlyRequest {
@@ -247,8 +258,13 @@ export function createContentService(options: ContentServiceOptions): ContentSer
       if (!reply.ok) return failed(true)
       const text = await boundedText(reply, bounds.bytes)
       if (text === null || boundsFault(text, bounds) !== undefined) return failed(true)
+      // A large answer is parsed in a task of its own, and shown in the next one.
+      const large = text.length >= READ_STEP_BYTES
+      if (large) await nextTask()
       const value: unknown = JSON.parse(text)
-      return check(value) ? { ok: true, value } : failed(true)
+      if (!check(value)) return failed(true)
+      if (large) await nextTask()
+      return { ok: true, value }
     })().catch(() => failed(replied))
     try {
       return await Promise.race([exchange, timeout])

@@ -2,27 +2,11 @@
 // with the language's marker, each answer with "Tavrin:", and a CR LF breaks a line. It is made safe like every
 // fragment, then laid out as one definition list, each marker the term of the text after it; text before the first
 // marker stands above the list.
+import { startsTag, tagEnd } from './markup-text'
 import { safeLaidOut, type SafeHtml } from './safe-html'
 
 const ANSWER_MARKER = 'Tavrin:'
 const ANSWER_TERM = 'Vorlund'
-
-/** Where a tag or a comment that starts at `open` ends, quoted values taken whole; the text's end when it never does. */
-function tagEnd(markup: string, open: number): number {
-  if (markup.startsWith('<!--', open)) {
-    const close = markup.indexOf('-->', open + 4)
-    return close < 0 ? markup.length : close + 3
-  }
-  let quote = ''
-  for (let at = open + 1; at < markup.length; at++) {
-    const character = markup[at]
-    if (quote) {
-      if (character === quote) quote = ''
-    } else if (character === '"' || character === "'") quote = character
-    else if (character === '>') return at + 1
-  }
-  return markup.length
-}
 
 /**
  * Every CR LF outside tags becomes a line break. The markup's parser would read it as a plain line feed, and a lone
@@ -36,8 +20,7 @@ export function breakLines(markup: string): string {
     const textEnd = open < 0 ? markup.length : open
     broken += markup.slice(at, textEnd).split('\r\n').join('<br>')
     if (open < 0) break
-    // "<" before anything but a letter, "/", "!" or "?" is text, as the parser reads it.
-    const end = /[a-z/!?]/i.test(markup[open + 1] ?? '') ? tagEnd(markup, open) : open + 1
+    const end = startsTag(markup, open) ? tagEnd(markup, open) : open + 1
     broken += markup.slice(open, end)
     at = end
   }

@@ -99,9 +99,9 @@ const NO_MARKUP = '' as SafeHtml
  * at once, an article drawn a piece at a time near the screen.
  */
 export const MARKUP_BOUNDS = {
-  title: 2 * 1024,
+  title: 512,
   entry: 64 * 1024,
-  article: 1024 * 1024,
+  article: 512 * 1024,
 } as const
 
 export type MarkupBound = keyof typeof MARKUP_BOUNDS
@@ -109,7 +109,7 @@ export type MarkupBound = keyof typeof MARKUP_BOUNDS
 export const CUT_MARK = '…'
 
 /** The markup up to `most` characters, never ending inside a tag, a character reference or a character. */
-function cutMarkup(markup: string, most: number): string {
+export function cutMarkup(markup: string, most: number): string {
   let cut = markup.slice(0, most)
   const tag = cut.lastIndexOf('<')
   if (tag > cut.lastIndexOf('>')) cut = cut.slice(0, tag)

@@ -241,45 +241,55 @@ const HEAVY_ANSWERS: readonly HeavyAnswer[] = [
     answer: (sample) => listed(sample, ruleOf('tbiographyBio').entries, 'bio_content', 80000),
   },
   {
-    name: 'news, 290,000 members beside its posts (4.7 MB)',
+    name: 'news, 290,000 members beside its posts (4.5 MB)',
     section: 'unews',
     path: '/updates_news/',
     query: 'post_type=post',
     drawn: '.t-card-news',
     answer: (sample) => ({
       ...(isEntry(sample) ? sample : {}),
-      ...Object.fromEntries(Array.from({ length: 290000 }, (_, i) => [`extra_${i}`, 'x'])),
+      ...Object.fromEntries(Array.from({ length: 290000 }, (_, i) => [`x${i}`, 'xxx'])),
     }),
   },
 ]
 
 declare global {
   interface Window {
-    __benchTaps?: () => number
+    __benchTaps?: () => { handled: number; shown: number }
   }
 }
 
-/** From now on the page keeps the longest time from a tap to the frame after its handling (Event Timing); reading it starts again. */
+/**
+ * From now on the page keeps, of the taps made on it (Event Timing), the longest time from a touch to its handling
+ * and to the frame after it; reading them starts again.
+ */
 function watchTaps(): void {
-  let longest = 0
-  const kinds = new Set(['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'])
+  let handled = 0
+  let shown = 0
+  const kinds = new Set(['pointerdown', 'pointerup', 'click'])
   const note = (entries: PerformanceEntryList) => {
-    for (const entry of entries) if (kinds.has(entry.name)) longest = Math.max(longest, entry.duration)
+    for (const entry of entries) {
+      if (!kinds.has(entry.name) || !(entry instanceof PerformanceEventTiming)) continue
+      handled = Math.max(handled, entry.processingStart - entry.startTime)
+      shown = Math.max(shown, entry.duration)
+    }
   }
   const observer = new PerformanceObserver((list) => note(list.getEntries()))
   observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
   window.__benchTaps = () => {
     note(observer.takeRecords())
-    const said = longest
-    longest = 0
+    const said = { handled, shown }
+    handled = 0
+    shown = 0
     return said
   }
 }
 
 export interface HeavyFigures {
   longestMs: number
-  /** The longest tap, from the touch to the frame after it was handled. */
-  tapMs: number
+  /** The longest tap, from the touch to its handling, and to the frame after it; a tap the browser does not report took under 16 ms. */
+  tapHandledMs: number
+  tapShownMs: number
 }
 
 /** Taps the header's title, which does nothing on a screen at its top, every `everyMs` until `done` resolves. */
@@ -308,7 +318,8 @@ async function timedShowing(page: Page, screen: HeavyAnswer, arrival?: Promise<u
   const settled = shown.then(() => true, () => false)
   await Promise.all([tapping(page, settled), settled])
   if (!(await settled)) return undefined
-  return { longestMs: await longestTask(page), tapMs: await page.evaluate(() => window.__benchTaps?.() ?? Number.NaN) }
+  const taps = await page.evaluate(() => window.__benchTaps?.() ?? { handled: Number.NaN, shown: Number.NaN })
+  return { longestMs: await longestTask(page), tapHandledMs: taps.handled, tapShownMs: taps.shown }
 }
 
 async function toHome(page: Page): Promise<void> {
@@ -382,10 +393,11 @@ async function showingHeavy(base: string, screen: HeavyAnswer): Promise<HeavyRun
 
 export async function heavyMarkupRows(base: string): Promise<Row[]> {
   const rows: Row[] = []
+  const ms = (value: number, under: number) => (value > 0 ? `${value.toFixed(0)} ms` : `under ${under} ms`)
   const figure = (figures: HeavyFigures | undefined, missing: string) =>
-    text(figures ? `${figures.longestMs > 0 ? figures.longestMs.toFixed(0) : 'none over 50'} ms / tap ${figures.tapMs > 0 ? figures.tapMs.toFixed(0) : 'under 16'} ms` : missing)
+    text(figures ? `${ms(figures.longestMs, 50)} / ${ms(figures.tapHandledMs, 16)}, ${ms(figures.tapShownMs, 16)}` : missing)
   for (const screen of HEAVY_ANSWERS) {
-    const name = `heavy markup, 1x CPU: ${screen.name}: longest task / longest tap`
+    const name = `heavy markup, 1x CPU: ${screen.name}: longest task / a tap's longest wait to be handled, to the next frame`
     try {
       const run = await showingHeavy(base, screen)
       rows.push({ name: `${name}, on arrival`, ours: figure(run.arrival, 'not shown in 60 s'), floor: text('-') })

@@ -311,6 +311,27 @@ test.describe('the biography', () => {
     await expect(entries.first()).toHaveClass(/accordion-item-opened/)
   })
 
+  test('draws a year\'s text when the year is first opened, and opens it to its full height', async ({ page, request }) => {
+    const years = (await answerOf(request, 'bio')) as { year: number; bio_content: string }[]
+    await openScreen(page, '/tavrin_biography/', 'tavrin_biography')
+    const entries = current(page).locator('.t-biography-year')
+    await expect(entries).toHaveCount(years.length)
+    // Only the newest year's text is in the document; the others come when opened.
+    await expect(current(page).locator('.t-biography-year-content')).toHaveCount(1)
+    const second = entries.nth(1)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).toHaveClass(/accordion-item-opened/)
+    await expect(second.locator('.t-biography-year-content')).toHaveCount(1)
+    await expect(second.locator('.t-biography-year-content li').first()).toBeVisible()
+    await expect
+      .poll(() => second.locator('.accordion-item-content').evaluate((content) => Math.round(content.getBoundingClientRect().height - content.scrollHeight)))
+      .toBe(0)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).not.toHaveClass(/accordion-item-opened/)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).toHaveClass(/accordion-item-opened/)
+  })
+
   test('shows nothing below the bars while the years are missing', async ({ page, control }) => {
     await control.rules([{ match: 'bio&', action: 'body', body: [] }])
     await openScreen(page, '/tavrin_biography/', 'tavrin_biography')

@@ -7,6 +7,7 @@ import { ANSWER_BOUNDS, boundsFault, boundsOf, createContentService, isWithinBou
 import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/device-storage'
 import { ruleOf, type Section } from '../../app/sections'
 import { createStore } from '../../app/store'
+import { RECORD_TEXT_MOST } from '../../app/store-persistence'
 import { STORE_KEY } from '../../app/storage-keys'
 import { BASE, fakeNetwork, json, settle } from './fakes'
 import { bioYear, fanPosts, gallery, homeRecord, posts } from './records'
@@ -179,6 +180,19 @@ describe('persisting', () => {
     expect(next.getters.hasUNews).toBe(true)
     expect(next.getters.hasHome).toBe(true)
     expect(next.getters.hasTVideo).toBe(false)
+  })
+
+  it('leaves out a record too long to fit beside the others at once, never trying to write it', async () => {
+    const storage = memoryStorage()
+    const written = vi.spyOn(storage, 'set')
+    const store = await filledStore(storage, videos(2, 10))
+    written.mockClear()
+    store.commit('SET_TVIDEO', { tvideo: videos(20, RECORD_TEXT_MOST / 20) })
+    await settle()
+    expect(written).toHaveBeenCalledTimes(1)
+    expect(store.getters.hasTVideo).toBe(true)
+    const next = restart(storage)
+    expect([next.getters.hasUNews, next.getters.hasHome, next.getters.hasTVideo]).toEqual([true, true, false])
   })
 
   it('writes everything when it fits', async () => {
