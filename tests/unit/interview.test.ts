@@ -125,10 +125,10 @@ describe('laying out an interview (compSUInterviewContent)', () => {
   })
 
   it('ends an interview longer than its bound in "…", laid out as far as it goes', () => {
-    const talk = Array.from({ length: 2000 }, (_, i) => `Q: Question ${i}?\r\nTavrin: Answer ${i}.`).join('\r\n')
+    const talk = Array.from({ length: 20 }, (_, i) => `Q: Question ${i}?\r\nTavrin: ${'A long answer. '.repeat(300)}`).join('\r\n')
     const { terms, texts } = laidOut(talk)
     expect(talk.length).toBeGreaterThan(MARKUP_BOUNDS.entry)
-    expect(terms.length).toBeLessThan(4000)
+    expect(terms.length).toBeLessThan(40)
     expect(texts.at(-1)?.endsWith('…')).toBe(true)
   })
 })
