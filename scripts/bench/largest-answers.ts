@@ -8,11 +8,13 @@
 //
 // Then the answers heavy with markup, each within the bounds the app takes:
 // the longest task when the screen shows them (on arrival, on a later visit,
-// after a restart from the device's storage), and the longest time from a tap
-// made meanwhile to the frame after it. --heavy prints those alone.
+// after a restart from the device's storage), and the longest wait of a tap
+// made meanwhile, to its handling and to the frame after it. --heavy prints
+// those alone.
 //
 // Run alone it serves a build (dist/ unless told otherwise) and prints a
-// table; the bench calls largestAnswerRows with the server it has started.
+// table; the bench calls largestAnswerRows and heavyMarkupRows with the server
+// it has started.
 import { type Page } from '@playwright/test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -412,7 +414,7 @@ export async function heavyMarkupRows(base: string): Promise<Row[]> {
   return rows
 }
 
-/** One row per screen, at the entries its section allows, then the heavy-markup answers. */
+/** One row per screen, at the entries its section allows. */
 export async function largestAnswerRows(base: string, sizes?: readonly number[]): Promise<Row[]> {
   const rows: Row[] = []
   for (const screen of SCREENS) {
@@ -430,7 +432,7 @@ export async function largestAnswerRows(base: string, sizes?: readonly number[])
     }
   }
   await controlRules(base, [])
-  return [...rows, ...(await heavyMarkupRows(base))]
+  return rows
 }
 
 async function main(): Promise<void> {
@@ -444,7 +446,7 @@ async function main(): Promise<void> {
   const served = await serve(dist)
   if (!served) throw new Error('the sample server would not start')
   try {
-    const rows = args.includes('--heavy') ? await heavyMarkupRows(served.url) : await largestAnswerRows(served.url, sizes)
+    const rows = [...(args.includes('--heavy') ? [] : await largestAnswerRows(served.url, sizes)), ...(await heavyMarkupRows(served.url))]
     const width = Math.max(...rows.map((row) => row.name.length))
     for (const row of rows) console.log(`${row.name.padEnd(width)}  ${'text' in row.ours ? row.ours.text : ''}`)
   } finally {
