@@ -1,5 +1,7 @@
 // A news article arrives as markup with paragraphs apart by blank CR LF lines: each part becomes a paragraph, a single
-// CR LF a line break, and a part already a block of markup stays. The result still goes through safeHtml.
+// CR LF a line break, and a part already a block of markup stays. The result still goes through safeHtml, a piece at
+// a time.
+import { piecesOf } from './markup-pieces'
 
 const PARAGRAPH_BREAK = /\r\n(?:[ \t]*\r\n)+/
 const BLOCK_START = /^<(?:p|div|ul|ol|dl|h[1-6]|blockquote)[\s>]/i
@@ -11,4 +13,14 @@ export function paragraphsOf(content: string): string {
     .filter((part) => part !== '')
     .map((part) => (BLOCK_START.test(part) ? part : `<p>${part.replace(/\r\n/g, '<br>')}</p>`))
     .join('')
+}
+
+export interface ArticlePiece {
+  key: string
+  markup: string
+}
+
+/** The article in the pieces a long one is drawn in, each named by the item and its place. */
+export function articlePieces(itemId: number, content: string): ArticlePiece[] {
+  return piecesOf(paragraphsOf(content)).map((markup, index) => ({ key: `${itemId}-${index}`, markup }))
 }

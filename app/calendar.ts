@@ -24,7 +24,11 @@ type Day = Date
 
 function dayOf(value: unknown): Day | undefined {
   const date = readDate(value)
-  return date && new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()))
+  if (!date) return undefined
+  // The year as given: Date.UTC reads one below 100 as one of the 1900s.
+  const day = new Date(0)
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate())
+  return day
 }
 
 const nextDay = (day: Day): Day => new Date(day.getTime() + 86_400_000)
@@ -103,7 +107,7 @@ function pageOf(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined
   try {
     const address = new URL(url.trim())
-    return address.protocol === 'https:' && address.hostname ? address.href : undefined
+    return address.protocol === 'https:' && address.hostname && !address.username && !address.password ? address.href : undefined
   } catch {
     return undefined
   }

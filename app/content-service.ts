@@ -86,33 +86,88 @@ export const REQUEST_TIMEOUT_MS = 20000
 
 export interface AnswerBounds {
   bytes: number
+  /** Not an answer's bound but its reading's: a list longer than this shows its first entries (RecordForm.show). */
   entries: number
   depth: number
+  /** Of any one object. */
+  members: number
 }
 
-/** No record comes near these: an answer past one is a broken or hostile server, and would exhaust the device. */
+/**
+ * No record comes near these: an answer past one is a broken or hostile server, and would exhaust the device. An
+ * object of very many members is the one shape that JSON.parse itself reads slowly (tens of thousands make a long
+ * task), so members are counted in the text before it is parsed.
+ */
 export const ANSWER_BOUNDS = {
   bytes: 5 * 1024 * 1024,
   depth: 64,
+  members: 10000,
 } as const
 
 export function boundsOf(section: Section): AnswerBounds {
   return { ...ANSWER_BOUNDS, entries: ruleOf(section).entries }
 }
 
-/** Walked without recursion, so no depth can overflow the stack. */
-export function isWithinBounds(value: unknown, bounds: Omit<AnswerBounds, 'bytes'>): boolean {
+const QUOTE = 0x22
+const BACKSLASH = 0x5c
+const COLON = 0x3a
+const OPEN_OBJECT = 0x7b
+const CLOSE_OBJECT = 0x7d
+const OPEN_LIST = 0x5b
+const CLOSE_LIST = 0x5d
+
+/** Where the string opened at `open` ends: the next quote after an even run of backslashes; -1 when none does. */
+function stringEnd(text: string, open: number): number {
+  for (let at = text.indexOf('"', open + 1); at >= 0; at = text.indexOf('"', at + 1)) {
+    let backslashes = 0
+    while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++
+    if (backslashes % 2 === 0) return at
+  }
+  return -1
+}
+
+/**
+ * Why a JSON text is past the depth or the members of one object, read in one pass without parsing it; undefined
+ * when it is within them. Text that is not JSON is the parser's to refuse.
+ */
+export function boundsFault(text: string, bounds: Pick<AnswerBounds, 'depth' | 'members'>): string | undefined {
+  // The members counted so far of each open object, and -1 for each open list.
+  const open: number[] = []
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at)
+    if (code === QUOTE) {
+      at = stringEnd(text, at)
+      if (at < 0) return undefined
+    } else if (code === OPEN_OBJECT || code === OPEN_LIST) {
+      if (open.length >= bounds.depth) return `nested deeper than ${bounds.depth} levels`
+      open.push(code === OPEN_OBJECT ? 0 : -1)
+    } else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
+      open.pop()
+    } else if (code === COLON && open.length > 0 && open[open.length - 1] >= 0) {
+      if (++open[open.length - 1] > bounds.members) return `an object of more than ${bounds.members} members`
+    }
+  }
+  return undefined
+}
+
+/** A value already read, as a stored record is: walked without recursion, so no depth can overflow the stack. */
+export function isWithinBounds(value: unknown, bounds: Pick<AnswerBounds, 'depth' | 'members'>): boolean {
   const pending: [unknown, number][] = [[value, 1]]
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [member, depth] = next
     if (typeof member !== 'object' || member === null) continue
     if (depth > bounds.depth) return false
     const inner = Array.isArray(member) ? member : Object.values(member)
-    if (Array.isArray(member) && member.length > bounds.entries) return false
+    if (!Array.isArray(member) && inner.length > bounds.members) return false
     for (const item of inner) if (typeof item === 'object' && item !== null) pending.push([item, depth + 1])
   }
   return true
 }
+
+/** A large answer is read in steps of about this many bytes, each a task of its own, so that none holds the screen up. */
+export const READ_STEP_BYTES = 1024 * 1024
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Null once past the limit; the rest is never read. */
 async function boundedText(reply: Reply, limit: number): Promise<string | null> {
@@ -124,6 +179,7 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
   const reader = body.getReader()
   const decoder = new TextDecoder()
   let size = 0
+  let stepped = 0
   let text = ''
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
     size += chunk.value.byteLength
@@ -132,9 +188,14 @@ async function boundedText(reply: Reply, limit: number): Promise<string | null> 
       return null
     }
     text += decoder.decode(chunk.value, { stream: true })
+    if (size - stepped >= READ_STEP_BYTES) {
+      stepped = size
+      await nextTask()
+    }
   }
   return text + decoder.decode()
 }
+
 
 /** The start's request for home, sent before the service exists so that its answer is on its way during set-up. */
 export interface EarlyRequest {
@@ -196,9 +257,14 @@ export function createContentService(options: ContentServiceOptions): ContentSer
       replied = true
       if (!reply.ok) return failed(true)
       const text = await boundedText(reply, bounds.bytes)
-      if (text === null) return failed(true)
+      if (text === null || boundsFault(text, bounds) !== undefined) return failed(true)
+      // A large answer is parsed in a task of its own, and shown in the next one.
+      const large = text.length >= READ_STEP_BYTES
+      if (large) await nextTask()
       const value: unknown = JSON.parse(text)
-      return isWithinBounds(value, bounds) && check(value) ? { ok: true, value } : failed(true)
+      if (!check(value)) return failed(true)
+      if (large) await nextTask()
+      return { ok: true, value }
     })().catch(() => failed(replied))
     try {
       return await Promise.race([exchange, timeout])

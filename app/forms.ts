@@ -129,13 +129,44 @@ export interface Shown<V> {
   left: LeftOut[]
 }
 
-export function sortOut<E>(values: readonly unknown[], entry: Reading<E>, at: (index: number) => string): Shown<E[]> {
+/** How a record's entries are read: at most `entries` of each answer that brought them. */
+export interface Within {
+  entries: number
+  /** The entries each answer brought, in order, when the record grew by several (an endless list's pages); else one answer. */
+  pages?: readonly number[]
+}
+
+/**
+ * Each answer's first entries up to its bound, in the endpoint's order, each read by itself; what a broken entry is
+ * and why it is left out, and which entries an answer brought past its bound, together, as one.
+ */
+export function sortOut<E>(values: readonly unknown[], entry: Reading<E>, at: (index: number) => string, within: Within): Shown<E[]> {
   const shown: E[] = []
   const left: LeftOut[] = []
-  values.forEach((value, index) => {
-    const reason = entry.fault(value)
-    if (reason === undefined) shown.push(entry.read(value))
-    else left.push({ at: at(index), reason })
-  })
+  let start = 0
+  for (const size of answersIn(values.length, within.pages)) {
+    const end = start + size
+    const taken = Math.min(end, start + within.entries)
+    for (let index = start; index < taken; index++) {
+      const reason = entry.fault(values[index])
+      if (reason === undefined) shown.push(entry.read(values[index]))
+      else left.push({ at: at(index), reason })
+    }
+    if (taken < end) left.push({ at: taken === end - 1 ? at(taken) : `${at(taken)} to ${at(end - 1)}`, reason: `past the ${within.entries} entries one answer brings` })
+    start = end
+  }
   return { shown, left }
+}
+
+/** The answers' sizes, made to cover the whole list: whatever no size accounts for is one answer more. */
+function answersIn(length: number, pages: readonly number[] = []): number[] {
+  const sizes: number[] = []
+  let covered = 0
+  for (const page of pages) {
+    const size = Math.min(Math.max(0, Math.floor(page)), length - covered)
+    if (size > 0) sizes.push(size)
+    covered += size
+  }
+  if (covered < length) sizes.push(length - covered)
+  return sizes
 }

@@ -20,8 +20,11 @@ export function readDate(value: unknown): Date | undefined {
   const parts = DATE_TEXT.exec(value.trim())
   if (!parts) return undefined
   const [y, m, d, h, min, s] = parts.slice(1).map((part) => Number(part ?? 0))
-  const date = new Date(y, m - 1, d, h, min, s)
-  return date.getMonth() === m - 1 && date.getDate() === d ? date : undefined
+  // Set apart, as new Date(y, …) reads a year below 100 as one of the 1900s.
+  const date = new Date(0)
+  date.setFullYear(y, m - 1, d)
+  date.setHours(h, min, s, 0)
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : undefined
 }
 
 export function formatDate(value: unknown): string {

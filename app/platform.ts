@@ -1,5 +1,6 @@
 // The one place that touches the browser and the native shell directly; the native bridge loads only in the shell.
 import type { Transport } from './content-service'
+import { pageAddress } from './safe-addresses'
 
 export function nextFrame(step: () => void): void {
   window.requestAnimationFrame(() => step())
@@ -221,18 +222,16 @@ export function exitApp(): void {
   window.history.go(-ownEntries)
 }
 
-/** Web pages, mail and phone only; in the shell only https, as its browser would open any scheme it is given. */
+/** Web pages (pageAddress), mail and phone only: the shell's browser would open any scheme it is given. */
 export function outsideAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined
-  let address: URL
+  const page = pageAddress(url)
+  if (page !== undefined || typeof url !== 'string') return page
   try {
-    address = new URL(url.trim())
+    const address = new URL(url.trim())
+    return address.protocol === 'mailto:' || address.protocol === 'tel:' ? address.href : undefined
   } catch {
     return undefined
   }
-  const web = address.protocol === 'https:' || (address.protocol === 'http:' && !isNative())
-  if (web) return address.hostname ? address.href : undefined
-  return address.protocol === 'mailto:' || address.protocol === 'tel:' ? address.href : undefined
 }
 
 export function openOutside(url: string): void {
@@ -412,18 +411,9 @@ export function canSharePhotos(): boolean {
 
 /** Shares the photo itself, never its address; no sheet opens for a photo that cannot be fetched. */
 export async function sharePhoto(url: string): Promise<Handover | 'unreachable'> {
-  const address = photoAddress(url)
+  const address = pageAddress(url)
   const photo = address && (await (isNative() ? nativePhoto(address) : browserPhoto(address)))
   return photo ? handOverFile(photo, { orDownload: false }) : 'unreachable'
-}
-
-function photoAddress(url: string): string | undefined {
-  try {
-    const address = new URL(url.trim())
-    return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined
-  } catch {
-    return undefined
-  }
 }
 
 function photoName(address: string, type: string): string {

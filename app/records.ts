@@ -18,10 +18,11 @@ import {
   type LeftOut,
   type Reading,
   type Shown,
+  type Within,
 } from './forms'
-import { addressFault, webAddress } from './safe-addresses'
+import { addressFault, pageAddress, webAddress } from './safe-addresses'
 
-export { isObject, parseWholeNumber, type Check, type Count, type LeftOut, type Reading, type Shown }
+export { isObject, parseWholeNumber, type Check, type Count, type LeftOut, type Reading, type Shown, type Within }
 
 /** "2017-06-07 13:55:33": year-month-day, a blank, hours:minutes:seconds. */
 export type DateText = string
@@ -38,6 +39,13 @@ export const address: Reading<Url | undefined> = {
   needs: 'an address, else none shown',
   fault: () => undefined,
   read: webAddress,
+}
+
+/** A page the app opens outside itself, which the system's browser takes over plain http too. */
+export const page: Reading<Url | undefined> = {
+  needs: 'a web page, else no link',
+  fault: () => undefined,
+  read: pageAddress,
 }
 
 // The forms a well-behaved endpoint sends; the sample server writes these.
@@ -306,7 +314,7 @@ export const interviewEntry = shape<InterviewEntry>({ post_id: id, date: text, t
 export const socialEntry = shape<SocialEntry>({ post_id: id, date: text, excerpt: text, feed: maybeText })
 export const fanEntry = shape<FanEntry>({ post_id: id, title: text, excerpt: text, profil_img: address, thumb: address })
 export const albumEntry = shape<AlbumEntry>({ post_id: id, title: text, img_no: count, thumb: address })
-export const videoEntry = shape<VideoEntry>({ post_id: id, title: text, thumb: address, yt_url: address })
+export const videoEntry = shape<VideoEntry>({ post_id: id, title: text, thumb: address, yt_url: page })
 export const factEntry = shape<FactEntry>({ content: text, thumb: address })
 export const yearEntry = shape<YearEntry>({ year: count, bio_content: text })
 export const tournamentEntry = shape<TournamentEntry>({
@@ -452,7 +460,8 @@ export interface RecordForm<R, V> {
   fault(value: unknown): string | undefined
   /** One entry's members (or the item's, or home's parts), each read by itself. */
   fields: Readonly<Record<string, Reading<unknown>>>
-  show(record: R): Shown<V>
+  /** What a screen shows of the record: lists read `within` their bound, an answer longer than it showing its first entries. */
+  show(record: R, within: Within): Shown<V>
 }
 
 const postsRecord = shape<PostsRecord>({ posts: list })
@@ -462,12 +471,12 @@ function postsForm<E, R extends PostsRecord = PostsRecord>(entry: Reading<E>): R
     check: (value): value is R => postsRecord.fault(value) === undefined,
     fault: postsRecord.fault,
     fields: entry.members ?? {},
-    show: (record) => sortOut(record.posts, entry, (i) => `posts[${i}]`),
+    show: (record, within) => sortOut(record.posts, entry, (i) => `posts[${i}]`, within),
   }
 }
 
 function entriesForm<E>(entry: Reading<E>): RecordForm<EntryList, E[]> {
-  return { check: checkOf(list), fault: list.fault, fields: entry.members ?? {}, show: (record) => sortOut(record, entry, (i) => `[${i}]`) }
+  return { check: checkOf(list), fault: list.fault, fields: entry.members ?? {}, show: (record, within) => sortOut(record, entry, (i) => `[${i}]`, within) }
 }
 
 function itemForm<R, V>(reading: Reading<V>): RecordForm<R, V> {
@@ -516,10 +525,10 @@ const galleryForm: RecordForm<GalleryItem, GalleryView> = {
   check: checkOf(galleryItem),
   fault: galleryItem.fault,
   fields: { ...galleryItem.members, 'img_thumb[i] with img_large[i]': galleryPhoto },
-  show(record) {
+  show(record, within) {
     const { img_thumb, img_large, ...item } = galleryItem.read(record)
     const pairs = Array.from({ length: Math.max(img_thumb.length, img_large.length) }, (_, i) => [img_thumb[i], img_large[i]])
-    const { shown, left } = sortOut(pairs, galleryPhoto, (i) => `photo ${i}`)
+    const { shown, left } = sortOut(pairs, galleryPhoto, (i) => `photo ${i}`, within)
     return { shown: { ...item, photos: shown }, left }
   },
 }

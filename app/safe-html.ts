@@ -1,6 +1,6 @@
 // Every fragment of endpoint markup passes through here before it reaches the
 // page (addresses put in a style or a picture go through safe-addresses.ts): no scripts, no
-// event handlers, no styles or classes, pictures only from https addresses,
+// event handlers, no styles or classes, pictures only as markupPicture allows,
 // links only to web, mail and phone addresses, and every link opens outside the
 // app, since the app's router cannot show another site's pages. Scores in the
 // text are kept on one line, as a line break at their hyphen misreads them.
@@ -8,26 +8,26 @@
 // is kept with the entry itself and an append sanitises only the new entries.
 import DOMPurify from 'dompurify'
 import { toRaw } from 'vue'
+import { appOrigin } from './platform'
+import { markupPicture, pageAddress } from './safe-addresses'
 
-const ALLOWED_LINK = /^(?:https?:|mailto:|tel:)/i
-
-const OUTSIDE_PICTURE = /^https:\/\/[^/\\]/i
+const MAIL_OR_PHONE = /^(?:mailto:|tel:)/i
 
 const purifier = DOMPurify()
 
-/**
- * A picture in endpoint markup comes from another site over https or not at
- * all: an address of the app's own origin would make a request in the app's
- * name, and a plain http one can be read and changed on the way. It is asked
- * for without telling the other site which screen showed it.
- */
+/** Asked for without telling the other site which screen showed it. */
 function keepOutsidePicture(img: Element): void {
-  const src = img.getAttribute('src')?.trim() ?? ''
+  const src = markupPicture(img.getAttribute('src'), appOrigin())
   // Without an address the picture asks for nothing; its alternative text still shows.
-  if (OUTSIDE_PICTURE.test(src)) img.setAttribute('src', src)
-  else img.removeAttribute('src')
+  if (src === undefined) img.removeAttribute('src')
+  else img.setAttribute('src', src)
   img.setAttribute('referrerpolicy', 'no-referrer')
+  // A picture the site says nothing about is read as decoration, not as its file's name.
+  if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
 }
+
+/** A link's address is kept as written when it is a web page (pageAddress), a mail or a phone address. */
+const isAllowedLink = (href: string): boolean => MAIL_OR_PHONE.test(href.trim()) || pageAddress(href) !== undefined
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
@@ -36,7 +36,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   if (node.tagName !== 'A') return
   const href = node.getAttribute('href')
-  if (href !== null && !ALLOWED_LINK.test(href.trim())) node.removeAttribute('href')
+  if (href !== null && !isAllowedLink(href)) node.removeAttribute('href')
   node.setAttribute('class', 'external')
   node.setAttribute('target', '_blank')
   node.setAttribute('rel', 'noopener noreferrer')
@@ -90,19 +90,83 @@ export type SafeHtml = string & { readonly [MADE_SAFE]: true }
 
 const NO_MARKUP = '' as SafeHtml
 
-/** Safe markup from an endpoint fragment; anything but text becomes the empty text. */
-export function safeHtml(fragment: unknown): SafeHtml {
-  if (typeof fragment !== 'string' && typeof fragment !== 'number') return NO_MARKUP
-  const markup = purifier.sanitize(String(fragment), { ...OPTIONS, RETURN_DOM_FRAGMENT: true })
-  if (!markup) return NO_MARKUP
+/**
+ * The most characters of endpoint markup one field shows; a field longer than
+ * its bound ends in "…" where the bound falls. Making safe and laying out cost
+ * about a millisecond per 2 kB at 1x CPU (scripts/bench/largest-answers.ts), so
+ * a bound is what one draw of the field may cost, well above what real content
+ * sends: a heading drawn sixty times over on its screen, an entry's text drawn
+ * at once, an article drawn a piece at a time near the screen.
+ */
+export const MARKUP_BOUNDS = {
+  title: 512,
+  entry: 64 * 1024,
+  article: 512 * 1024,
+} as const
+
+export type MarkupBound = keyof typeof MARKUP_BOUNDS
+
+export const CUT_MARK = '…'
+
+/** The markup up to `most` characters, never ending inside a tag, a character reference or a character. */
+export function cutMarkup(markup: string, most: number): string {
+  let cut = markup.slice(0, most)
+  const tag = cut.lastIndexOf('<')
+  if (tag > cut.lastIndexOf('>')) cut = cut.slice(0, tag)
+  cut = cut.replace(/&#?\w*$/, '')
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
+/** Elements that hold no text of their own, after which "…" goes beside, not inside. */
+const HOLDS_NO_TEXT = new Set(['BR', 'IMG'])
+
+/** "…" at the end of the last text: inside the innermost last element that holds text, or at the end. */
+function markCut(markup: DocumentFragment): void {
+  let last: ParentNode = markup
+  for (let child = last.lastElementChild; child && !HOLDS_NO_TEXT.has(child.tagName); child = last.lastElementChild) {
+    if (last.lastChild !== child) break
+    last = child
+  }
+  last.append(CUT_MARK)
+}
+
+/** The endpoint fragment made safe, as nodes of a document of their own; null for anything but text. */
+function safeFragment(fragment: unknown, bound: MarkupBound): DocumentFragment | null {
+  if (typeof fragment !== 'string' && typeof fragment !== 'number') return null
+  const source = String(fragment)
+  const most = MARKUP_BOUNDS[bound]
+  const cut = source.length > most
+  const markup = purifier.sanitize(cut ? cutMarkup(source, most) : source, { ...OPTIONS, RETURN_DOM_FRAGMENT: true })
+  if (!markup) return null
+  if (cut) markCut(markup)
   keepNumbersWhole(markup)
-  const holder = markup.ownerDocument.createElement('div')
+  return markup
+}
+
+function serialized(markup: Node): SafeHtml {
+  const holder = (markup.ownerDocument ?? document).createElement('div')
   holder.append(markup)
   return holder.innerHTML as SafeHtml
 }
 
+/** Safe markup from an endpoint fragment of at most `bound`'s length; anything but text becomes the empty text. */
+export function safeHtml(fragment: unknown, bound: MarkupBound = 'entry'): SafeHtml {
+  const markup = safeFragment(fragment, bound)
+  return markup ? serialized(markup) : NO_MARKUP
+}
+
+/**
+ * Safe markup laid out by the app: `layOut` takes the fragment's safe nodes and
+ * arranges them in elements of the app's own, adding nothing from the endpoint.
+ */
+export function safeLaidOut(fragment: unknown, bound: MarkupBound, layOut: (markup: DocumentFragment) => Node): SafeHtml {
+  const markup = safeFragment(fragment, bound)
+  return markup ? serialized(layOut(markup)) : NO_MARKUP
+}
+
 interface Made {
   fragment: unknown
+  bound: MarkupBound
   markup: SafeHtml
 }
 
@@ -113,15 +177,15 @@ const madeOf = new WeakMap<object, Map<string, Made>>()
  * safeHtml of an entry's member, made on the entry's first showing and kept
  * with the entry. A member that has changed since is made again.
  */
-export function safeHtmlOf<E extends object>(entry: E, member: keyof E & string): SafeHtml {
+export function safeHtmlOf<E extends object>(entry: E, member: keyof E & string, bound: MarkupBound = 'entry'): SafeHtml {
   const stored = toRaw(entry)
   let made = madeOf.get(stored)
   if (!made) madeOf.set(stored, (made = new Map()))
   const fragment: unknown = stored[member]
   const kept = made.get(member)
-  if (kept && kept.fragment === fragment) return kept.markup
-  const markup = safeHtml(fragment)
-  made.set(member, { fragment, markup })
+  if (kept && kept.fragment === fragment && kept.bound === bound) return kept.markup
+  const markup = safeHtml(fragment, bound)
+  made.set(member, { fragment, bound, markup })
   return markup
 }
 
@@ -137,7 +201,7 @@ export function escapeText(text: string): string {
  * of its own, which runs nothing and loads nothing.
  */
 export function plainText(fragment: unknown): string {
-  const markup = safeHtml(fragment)
+  const markup = safeHtml(fragment, 'title')
   if (!markup) return ''
   const text = new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? ''
   return text.replace(/\s+/g, ' ').trim()

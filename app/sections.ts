@@ -48,8 +48,9 @@ interface SectionRule<R, V> {
   presence: `has${string}`
   form: RecordForm<R, V>
   /**
-   * Well above a real answer, and few enough that showing them makes no task near 200 ms at 1x CPU
-   * (scripts/bench/largest-answers.ts). Video cards measure their titles, hence fewer.
+   * The entries of one answer that are shown; an answer that brings more shows its first ones. Well above a real
+   * answer, and few enough that showing them makes no task near 200 ms at 1x CPU (scripts/bench/largest-answers.ts).
+   * Video cards measure their titles, hence fewer.
    */
   entries: number
 }

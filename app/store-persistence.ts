@@ -40,13 +40,35 @@ function keptForm(section: Section, record: unknown, firstPages: FirstPages): un
   return { ...record, posts: record.posts.slice(0, firstPage) }
 }
 
-/** A record that will not serialise is left out rather than losing the others. */
+/**
+ * Browsers keep about 5 million characters of device storage for an origin, and the entry holds every record once
+ * more escaped: a record longer than this never fits beside the others, and trying it first would cost a long write
+ * that fails.
+ */
+export const RECORD_TEXT_MOST = 2 * 1024 * 1024
+
+/** Whether the texts in a value alone are longer than `most`: counted until they are, so a long record costs little. */
+function textsLongerThan(value: unknown, most: number): boolean {
+  let length = 0
+  const pending = [value]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next === 'string') length += next.length
+    else if (typeof next === 'object' && next !== null) for (const member of Object.values(next)) pending.push(member)
+    if (length > most) return true
+  }
+  return false
+}
+
+/** A record that will not serialise, or is too long to keep, is left out rather than losing the others. */
 function recordTexts(records: RecordFields, firstPages: FirstPages): [Section, string][] {
   const texts: [Section, string][] = []
   for (const section of SECTIONS) {
+    const kept = keptForm(section, records[section], firstPages)
+    // One too long is not written out only to be left out.
+    if (textsLongerThan(kept, RECORD_TEXT_MOST)) continue
     try {
-      const text: string | undefined = JSON.stringify(keptForm(section, records[section], firstPages))
-      if (text !== undefined) texts.push([section, text])
+      const text: string | undefined = JSON.stringify(kept)
+      if (text !== undefined && text.length <= RECORD_TEXT_MOST) texts.push([section, text])
     } catch {
       // Too deep for the engine, or a value JSON has no text for.
     }

@@ -37,7 +37,11 @@ export interface AppFlags {
   /** The season the screen of each yearly section has marked: the one answer of it that is shown. */
   marked_seasons: Readonly<Partial<Record<SeasonSection, number>>>
   first_pages: FirstPages
+  /** The posts each further page of an endless list brought, in order: each page is read within its own bound. */
+  later_pages: LaterPages
 }
+
+export type LaterPages = Readonly<Partial<Record<EndlessSection, readonly number[]>>>
 export type State = RecordFields & MountedFlags & AppFlags
 
 const empty = (): EmptyRecord => ({})
@@ -57,6 +61,7 @@ export function defaultState(): State {
     offline: false,
     marked_seasons: {},
     first_pages: {},
+    later_pages: {},
   }
 }
 
@@ -101,6 +106,7 @@ const ARRANGED: { readonly [S in Section]?: (record: SectionRecords[S]) => Secti
 
 function noteFirstPage(state: State, section: EndlessSection, record: unknown): void {
   state.first_pages = { ...state.first_pages, [section]: postsIn(record) }
+  state.later_pages = { ...state.later_pages, [section]: [] }
 }
 
 // A mutation stores only a record of its section's form: whoever commits, a screen can read what is held.
@@ -119,6 +125,7 @@ export function appendPage<S extends EndlessSection>(state: State, section: S, p
   const held = loaded(records[section])
   records[section] = { ...page, ...held, posts: [...(held?.posts ?? []), ...page.posts] }
   if (!held) noteFirstPage(state, section, page)
+  else state.later_pages = { ...state.later_pages, [section]: [...(state.later_pages[section] ?? []), page.posts.length] }
 }
 
 function sameScore(held: unknown, next: unknown): boolean {

@@ -7,7 +7,7 @@ import type { DeviceStorage } from './device-storage'
 import { year as yearOfRun } from './helpers'
 import type { Language } from './languages'
 import { LIVE_SCORE, operationNames, type ActionName, type AppActionPayloads, type Commit, type Dispatch, type MutationName, type Payload } from './operations'
-import { isObject, loaded, sizeOf, type Held, type SectionRecords, type SectionViews, type YearEntry } from './records'
+import { isObject, loaded, sizeOf, type Held, type SectionRecords, type SectionViews, type Within, type YearEntry } from './records'
 import { SECTIONS, isEndless, isLive, perSection, presenceGetter, ruleOf, type EndlessSection, type LoadPayload, type PagePayload, type PresenceGetter, type RecordFields, type SeasonSection, type Section } from './sections'
 import { APP_MUTATIONS, appendPage, defaultState, mount, setRecord, unmount, type Mutation, type State } from './store-state'
 import { firstPagesOf, persist, restoredRecords } from './store-persistence'
@@ -26,9 +26,17 @@ function isPresent(section: Section, record: unknown): boolean {
   return sizeOf(record) > 0
 }
 
-function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>): SectionViews[S] | undefined {
+/** An endless list is read page by page, each within the entries one answer brings. */
+function withinOf(state: State, section: Section): Within {
+  const { entries } = ruleOf(section)
+  if (!isEndless(section)) return { entries }
+  const first = state.first_pages[section]
+  return { entries, pages: first === undefined ? undefined : [first, ...(state.later_pages[section] ?? [])] }
+}
+
+function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>, within: Within): SectionViews[S] | undefined {
   const held = loaded(record)
-  return held === undefined ? undefined : ruleOf(section).form.show(held).shown
+  return held === undefined ? undefined : ruleOf(section).form.show(held, within).shown
 }
 
 export interface StoreOptions {
@@ -139,7 +147,7 @@ export function createStore(options: StoreOptions): Store {
   const dispatch: Dispatch = dispatchByName
 
   const records: RecordFields = state
-  const shown = <S extends Section>(section: S): SectionViews[S] | undefined => showRecord(section, records[section])
+  const shown = <S extends Section>(section: S): SectionViews[S] | undefined => showRecord(section, records[section], withinOf(state, section))
   const getters: Getters = reactive({
     ...perSection(presenceGetter, (section) => computed(() => isPresent(section, state[section]))),
     TBiographyBioLatest: computed(() => shown('tbiographyBio')?.[0]),

@@ -5,10 +5,18 @@
 // counts as the average. A change of height above the screen is made good here
 // by keeping the entry at the screen's top in place, on every engine alike
 // (the browser's own scroll anchoring is off for these lists, in app.css).
+// Entries heavy with markup are drawn a step at a time, a step to a frame, so
+// that no drawing holds the screen up however much a list holds.
 import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type ComputedRef } from 'vue'
 
 /** Lists of up to this many entries are drawn whole, as is this many of a longer one until the screen is measured. */
 const DRAWN_WHOLE_UP_TO = 40
+
+/**
+ * The weight (characters of markup) of the entries one step of drawing adds: making them safe and laying them out
+ * take about 20 ms at 1x CPU (scripts/bench/largest-answers.ts). A heavier entry is drawn alone in a step of its own.
+ */
+export const WEIGHT_PER_STEP = 32 * 1024
 
 /** Entries are drawn within this many screen heights of the screen, and anew once it comes within SLACK of their edge. */
 const REACH = 1
@@ -91,6 +99,31 @@ export function pitchesOf(boxes: readonly Box[], gap: number): { pitches: number
   return { pitches, gap: seenGap }
 }
 
+/**
+ * Of the entries `wanted`, those around `around` whose new ones (not in `drawn`) weigh at most `budget` in all; at
+ * least `around` itself when `atLeastOne`. Entries already drawn cost nothing.
+ */
+export function spanWithin(wanted: Span, drawn: Span, weight: (index: number) => number, around: number, budget: number, atLeastOne: boolean): Span {
+  if (wanted.to <= wanted.from) return wanted
+  const cost = (index: number) => (index >= drawn.from && index < drawn.to ? 0 : weight(index))
+  let from = Math.min(Math.max(around, wanted.from), wanted.to - 1)
+  let spent = cost(from)
+  if (spent > budget && !atLeastOne) return { from, to: from }
+  let to = from + 1
+  for (let grew = true; grew; ) {
+    grew = false
+    if (to < wanted.to && spent + cost(to) <= budget) {
+      spent += cost(to++)
+      grew = true
+    }
+    if (from > wanted.from && spent + cost(from - 1) <= budget) {
+      spent += cost(--from)
+      grew = true
+    }
+  }
+  return { from, to }
+}
+
 export interface DrawnEntry<T> {
   entry: T
   index: number
@@ -110,9 +143,24 @@ export const postKey = (post: { post_id?: number }, index: number): string => `$
 /** The list's element holds one element per drawn entry, in order, between the spacers marked with this class. */
 export const SPACER_CLASS = 't-windowed-spacer'
 
-/** Draws the entries near the screen of the list element's page; `keyOf` names an entry while the list holds it. */
-export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T, index: number) => string, list: () => HTMLElement | null): WindowedList<T> {
+/**
+ * Draws the entries near the screen of the list element's page; `keyOf` names an entry while the list holds it, and
+ * `weightOf` says how much markup it brings (none when not given).
+ */
+export function useWindowedList<T>(
+  entries: () => readonly T[],
+  keyOf: (entry: T, index: number) => string,
+  list: () => HTMLElement | null,
+  weightOf?: (entry: T) => number,
+): WindowedList<T> {
   const keys = computed(() => entries().map(keyOf))
+  const weights = computed(() => (weightOf ? entries().map(weightOf) : undefined))
+  const weight = (index: number) => weights.value?.[index] ?? 0
+  /** Light enough to be drawn at once: a short list whole, or the first entries of any. */
+  const firstDraw = () => {
+    const count = Math.min(keys.value.length, DRAWN_WHOLE_UP_TO)
+    return weights.value ? spanWithin({ from: 0, to: count }, { from: 0, to: 0 }, weight, 0, WEIGHT_PER_STEP, true).to : count
+  }
   const pitches = new Map<string, number>()
   let pitchSum = 0
   let gap = 0
@@ -129,7 +177,24 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
     return startsOf(keys.value.map((key) => pitches.get(key)), estimate())
   })
 
-  const span = shallowRef<Span>({ from: 0, to: Math.min(keys.value.length, DRAWN_WHOLE_UP_TO) })
+  const span = shallowRef<Span>({ from: 0, to: firstDraw() })
+
+  // What the current frame may still add; once spent, the rest waits for the frame after.
+  let budget = WEIGHT_PER_STEP
+  let refill: ReturnType<typeof setTimeout> | undefined
+  let refillFrame = 0
+  function drawRestLater(): void {
+    if (refillFrame || refill) return
+    refillFrame = requestAnimationFrame(() => {
+      refillFrame = 0
+      // After the frame's paint, not in it: each step is a task of its own.
+      refill = setTimeout(() => {
+        refill = undefined
+        budget = WEIGHT_PER_STEP
+        redraw()
+      }, 0)
+    })
+  }
 
   let scroller: HTMLElement | null = null
   let viewport = 0
@@ -141,15 +206,27 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
   function redraw(): void {
     const count = keys.value.length
     const drawn = span.value
+    const whole = firstDraw()
     let next: Span
-    if (count <= DRAWN_WHOLE_UP_TO) next = { from: 0, to: count }
+    if (count <= DRAWN_WHOLE_UP_TO && whole === count) next = { from: 0, to: count }
     // Hidden, or not measured yet: what is drawn stays, within the list.
-    else if (viewport === 0) next = { from: Math.min(drawn.from, count), to: Math.min(Math.max(drawn.to, DRAWN_WHOLE_UP_TO), count) }
+    else if (viewport === 0) next = { from: Math.min(drawn.from, count), to: Math.min(Math.max(drawn.to, whole), count) }
     else {
       const top = scrollTop - listOffset
       next = spanFor(starts.value, drawn, top, top + viewport, REACH * viewport, SLACK * viewport, columns)
+      if (weights.value) next = withinBudget(next, drawn, viewport > 0 ? entryAt(starts.value, top) : next.from)
     }
     if (next.from !== drawn.from || next.to !== drawn.to) span.value = next
+  }
+
+  /** The entries of `next` this frame can still draw, around the one at the screen's top; the rest come after it. */
+  function withinBudget(next: Span, drawn: Span, around: number): Span {
+    const fresh = budget === WEIGHT_PER_STEP
+    const taken = spanWithin(next, drawn, weight, around, budget, fresh)
+    for (let index = taken.from; index < taken.to; index++) if (index < drawn.from || index >= drawn.to) budget -= weight(index)
+    if (taken.from !== next.from || taken.to !== next.to) drawRestLater()
+    // Nothing new fits this frame: what is drawn stays.
+    return taken.to > taken.from ? taken : drawn
   }
 
   watch(starts, redraw)
@@ -276,6 +353,8 @@ export function useWindowedList<T>(entries: () => readonly T[], keyOf: (entry: T
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', onScroll)
     resizes?.disconnect()
+    cancelAnimationFrame(refillFrame)
+    clearTimeout(refill)
   })
 
   const drawn = computed((): DrawnEntry<T>[] => {

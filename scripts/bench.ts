@@ -9,7 +9,7 @@ import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { LISTS, LIST_CHECKPOINTS, measureAppList, measureFloorList, measureStart, measureStoreInBrowser, measureTick, type ListFigures, type ListPoint } from './bench/browser'
 import { measureBuild, type Size } from './bench/bytes'
-import { largestAnswerRows } from './bench/largest-answers'
+import { heavyMarkupRows, largestAnswerRows } from './bench/largest-answers'
 import { REPO, bytes, count, median, ms, serve, text, within, type Figure, type Row, type Served } from './bench/common'
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse'
 
@@ -250,6 +250,7 @@ async function main(): Promise<number> {
     )
 
     await group('largest answers', 600, async () => void rows.push(...(await largestAnswerRows(app.url))))
+    await group('heavy markup', 900, async () => void rows.push(...(await heavyMarkupRows(app.url))))
 
     await group('live score', 150, async () => {
       const ours = await measureTick(app.url, '.t-dt-current-score', '.view-main .page-current .t-dt-current-score', TICKS)

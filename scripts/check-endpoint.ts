@@ -13,10 +13,10 @@ import {
   REQUESTS,
   REQUEST_TIMEOUT_MS,
   requestOf,
+  boundsFault,
   boundsOf,
   buildUrl,
   createContentService,
-  isWithinBounds,
   type AnswerBounds,
   type ContentAction,
   type Transport,
@@ -122,7 +122,7 @@ function readerOf(action: ContentAction, itemId: number | undefined): Reader {
   }
   const form = ruleOf(rule.section).form
   // Shown only once it has passed the form's check.
-  const show = (value: unknown) => form.show(value as SectionRecords[Section])
+  const show = (value: unknown) => form.show(value as SectionRecords[Section], { entries: ruleOf(rule.section).entries })
   const wrongItem = (value: unknown): string | undefined =>
     itemId === undefined || isItemOf(value, itemId) ? undefined : `another item, "post_id" is ${JSON.stringify(isObject(value) ? value.post_id : value)}, not the ${itemId} asked for`
   if (rule.kind === 'page') {
@@ -143,13 +143,14 @@ function refusal(exchange: Exchange, ms: number, timeoutMs: number, bounds: Answ
   if (exchange.status === null) return `no reply (${exchange.error ?? 'no connection'})`
   if (exchange.status < 200 || exchange.status > 299) return `error status ${exchange.status}`
   if ((exchange.bytes ?? 0) > bounds.bytes) return `larger than the ${bounds.bytes} bytes the app takes`
+  const past = boundsFault(exchange.text, bounds)
+  if (past !== undefined) return past
   let value: unknown
   try {
     value = JSON.parse(exchange.text)
   } catch {
     return 'not JSON'
   }
-  if (!isWithinBounds(value, bounds)) return `a list of more than ${bounds.entries} entries, or nested deeper than ${bounds.depth}`
   const fault = reader.fault(value)
   return fault === undefined ? 'not of the form the app reads' : `wrong form: ${fault}`
 }

@@ -105,7 +105,7 @@ describe('the endpoint check', () => {
       {
         rule: { match: 'post_type=vid&paged=2&lang=sr', action: 'body', body: { posts: Array.from({ length: 26 }, () => ({ ...bad, title: 'V' })) } },
         fails: ['INF_LOAD_TVIDEO sr'],
-        says: 'a list of more than 25 entries',
+        says: 'form ok, 25 entries kept, 1 left out (posts[25] past the 25 entries one answer brings)',
       },
       { rule: { match: 'post_type=dur-izi&paged=2', action: 'body', body: null }, fails: [], says: 'null, the end of the list' },
       {

@@ -19,6 +19,9 @@ describe('formatDate', () => {
 
   it.each([
     ['a date alone', '2017-06-11', 'June 11, 2017'],
+    ['a year below 100, read as given', '0050-03-01 12:00:00', 'March 1, 50'],
+    ['the 29th of February of a leap year below 100', '0048-02-29', 'February 29, 48'],
+    ['the 29th of February of a year below 100 that is no leap year', '0050-02-29', '0050-02-29'],
     ['a date with blanks around it', ' 2017-06-11 10:00 ', 'June 11, 2017'],
     ['a date with its time and more', '2017-06-11 10:00:00 CET', '2017-06-11 10:00:00 CET'],
     ['a date after other text', 'on 2017-06-11', 'on 2017-06-11'],

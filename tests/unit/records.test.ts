@@ -14,7 +14,7 @@ const accepts = (section: Section, value: unknown) => ruleOf(section).form.check
 
 /** What the section's screen shows of a record, and what it leaves out. */
 function show<S extends Section>(section: S, record: SectionRecords[S]) {
-  return ruleOf(section).form.show(record)
+  return ruleOf(section).form.show(record, { entries: ruleOf(section).entries })
 }
 
 // An answer of the wrong outer form is a failed request; within it, entries are read one by one.

@@ -65,7 +65,7 @@ function request(url: string, { method = 'GET', headers = {}, body }: Sent = {})
 /** Whether the value has the section's record form and its screen shows every entry of it. */
 function hasRecordForm<S extends Section>(section: S, value: unknown): boolean {
   const { form } = ruleOf(section)
-  return form.check(value) && form.show(value).left.length === 0
+  return form.check(value) && form.show(value, { entries: ruleOf(section).entries }).left.length === 0
 }
 const timeOf = (date: unknown): number => Date.parse(`${String(date).replace(' ', 'T')}Z`)
 /** Every start later than now and than the one before it. */
