@@ -13,7 +13,44 @@ import ico_ball from './images/ico_ball.svg?raw'
 export const ICONS = { ico_home, ico_updates, ico_rivofam, ico_stats, logo, logo_blue, logo_part_2, ico_ball } as const
 export type IconName = keyof typeof ICONS
 
-/** The icon's markup with its ids, and the references to them, made the drawing's own: two on one page share none. */
-export function iconMarkup(name: IconName, own: string): string {
-  return ICONS[name].replace(/\bid="([^"]+)"/g, `id="${own}-$1"`).replace(/url\(#([^)]+)\)/g, `url(#${own}-$1)`)
+const NAMES = Object.keys(ICONS) as IconName[]
+
+interface Drawing {
+  svg: Element
+  /** The ids the drawing's parts refer to each other by. */
+  ids: readonly string[]
+}
+
+let drawings: ReadonlyMap<IconName, Drawing> | undefined
+
+/** Every icon's markup read at once, the first time one is drawn: one parse for all, then a copy for each place. */
+function readDrawings(): ReadonlyMap<IconName, Drawing> {
+  const template = document.createElement('template')
+  template.innerHTML = NAMES.map((name) => ICONS[name]).join('')
+  const svgs = [...template.content.children]
+  return new Map(
+    NAMES.flatMap((name, index) => {
+      const svg = svgs[index]
+      return svg ? [[name, { svg, ids: [...svg.querySelectorAll('[id]')].map((part) => part.id) }] as const] : []
+    }),
+  )
+}
+
+/** A copy of the icon's drawing for one place on the page, its ids made that place's own: two on one page share none. */
+export function drawIcon(name: IconName, own: string): Element | undefined {
+  drawings ??= readDrawings()
+  const drawing = drawings.get(name)
+  if (!drawing) return undefined
+  const svg = drawing.svg.cloneNode(true)
+  if (!(svg instanceof Element)) return undefined
+  for (const id of drawing.ids) {
+    const mine = `${own}-${id}`
+    svg.querySelector(`[id="${id}"]`)?.setAttribute('id', mine)
+    for (const part of svg.querySelectorAll('*')) {
+      for (const attribute of part.attributes) {
+        if (attribute.value.includes(`url(#${id})`)) attribute.value = attribute.value.replaceAll(`url(#${id})`, `url(#${mine})`)
+      }
+    }
+  }
+  return svg
 }

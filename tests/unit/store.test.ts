@@ -432,6 +432,23 @@ describe('persistence', () => {
     expect(writes).toEqual([STORE_KEY])
   })
 
+  it('writes nothing when a screen takes over and the single items are empty already, and empties a held one', async () => {
+    const { store, storage } = testStore()
+    const writes: string[] = []
+    const write = storage.set.bind(storage)
+    storage.set = (key, value) => (writes.push(key), write(key, value))
+    await store.dispatch('MOUNT_HOME', {})
+    await store.dispatch('MOUNT_UNEWS', {})
+    await settle()
+    expect(writes).toEqual([])
+    store.commit('SET_UPOST', { upost: detail(5) })
+    await settle()
+    await store.dispatch('MOUNT_HOME', {})
+    await settle()
+    expect(store.state.upost).toEqual({})
+    expect(writes).toEqual([STORE_KEY, STORE_KEY])
+  })
+
   it('writes the records in the stored form within the same turn of changes', async () => {
     const { store, storage } = testStore()
     store.commit('SET_UNEWS', { unews: { posts: [post(1)] } })
