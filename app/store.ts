@@ -25,9 +25,17 @@ function isPresent(section: Section, record: unknown): boolean {
   return sizeOf(record) > 0
 }
 
+/** A record is replaced whole, never changed, so each is read for the screens once, however many parts of them show it. */
+const views = new WeakMap<object, { section: Section; shown: unknown }>()
+
 function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>): SectionViews[S] | undefined {
   const held = loaded(record)
-  return held === undefined ? undefined : ruleOf(section).form.show(held).shown
+  if (held === undefined) return undefined
+  const read = views.get(held)
+  if (read?.section === section) return read.shown as SectionViews[S]
+  const shown = ruleOf(section).form.show(held).shown
+  views.set(held, { section, shown })
+  return shown
 }
 
 export interface StoreOptions {

@@ -381,6 +381,17 @@ describe('records and getters', () => {
     expect(store.state.home).toEqual({ ...home, livescore: liveScore({ statustype: 'Ne' }) })
   })
 
+  it('shows each record as one reading for all its readers, and a replaced record anew', () => {
+    const { store } = testStore()
+    store.commit('SET_HOME', { home: homeRecord() })
+    const shown = store.shown('home')
+    expect(store.shown('home')).toBe(shown)
+    store.commit('SET_HOME_LIVESCORE', { livescore: liveScore({ statustype: 'Ne' }) })
+    expect(store.shown('home')).not.toBe(shown)
+    expect(store.shown('home')?.livescore?.statustype).toBe('Ne')
+    expect(store.shown('home')?.news).toEqual(shown?.news)
+  })
+
   it.each([
     ['an empty list', [], false],
     ['a list with one entry', [{ tment: 'Open', phase: 'F', res: '6:4', wl: 'W', plr: 'X' }], true],
