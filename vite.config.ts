@@ -61,13 +61,6 @@ export function contentPolicy(content: URL | null, inline: InlineHashes): string
   ].join('; ')
 }
 
-/**
- * The pictures of the first screen (the bars, the logo, the flags, the score
- * card) come inside the bundle; every other picture is a file of its own,
- * fetched when a screen shows it, so the start carries none of them.
- */
-const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
-
 /** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
 const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
 
@@ -289,7 +282,8 @@ export default defineConfig(({ mode }) => {
       outDir: native ? (shell.webDir ?? 'www') : 'dist',
       emptyOutDir: true,
       sourcemap: false,
-      assetsInlineLimit: (file: string) => (FIRST_SCREEN_PICTURES.test(file) ? undefined : false),
+      // Every picture is a file of its own, fetched when a screen shows it; the start's icons are drawn in the page (app/icons.ts).
+      assetsInlineLimit: 0,
     },
     server: {
       host: '127.0.0.1',

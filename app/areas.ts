@@ -1,6 +1,6 @@
 // The app's areas and their screens, as every tab bar and the tablet navigation list them, with the marks that follow
 // the main view's path and the title of the area on show.
-import type { ImageName } from './images'
+import type { IconName } from './icons'
 import { pathIs } from './main-view'
 import type { ScreenName } from './sections'
 import type { TextKey, TextTable } from './texts'
@@ -17,7 +17,7 @@ export interface AreaEntry {
   label: TextKey
   href: string
   /** The blue logo stands for the player's own area. */
-  picture: ImageName
+  picture: IconName
   /** Every screen that marks the area; each screen of the section table is in one area. */
   names: readonly ScreenName[]
   screens: readonly ScreenEntry[]

@@ -6,10 +6,16 @@ export const year: number = new Date().getFullYear()
 
 const DATE_LOCALES: Record<Language, string> = { en: 'en', sr: 'sr-Latn' }
 
-let dateFormat = new Intl.DateTimeFormat(DATE_LOCALES.en, { day: 'numeric', month: 'long', year: 'numeric' })
+let dateLanguage: Language = 'en'
+// Made on the first date shown, not at start: a format takes a phone tens of milliseconds to make, and home shows no date.
+const dateFormats: Partial<Record<Language, Intl.DateTimeFormat>> = {}
 
 export function setDateLocale(language: Language): void {
-  dateFormat = new Intl.DateTimeFormat(DATE_LOCALES[language], { day: 'numeric', month: 'long', year: 'numeric' })
+  dateLanguage = language
+}
+
+function dateFormat(): Intl.DateTimeFormat {
+  return (dateFormats[dateLanguage] ??= new Intl.DateTimeFormat(DATE_LOCALES[dateLanguage], { day: 'numeric', month: 'long', year: 'numeric' }))
 }
 
 // Some engines reject "2017-06-07 13:55:33" in Date.parse, so it is read by hand.
@@ -30,7 +36,7 @@ export function readDate(value: unknown): Date | undefined {
 export function formatDate(value: unknown): string {
   if (typeof value !== 'string') return ''
   const date = readDate(value)
-  return date ? dateFormat.format(date) : value
+  return date ? dateFormat().format(date) : value
 }
 
 export function trim(text: unknown, prefix: string): string {

@@ -8,7 +8,8 @@ import './styles/home.css'
 import App from './app.vue'
 import { deviceStorage } from './device-storage'
 import { createContentService } from './content-service'
-import { httpTransport, showInitError } from './platform'
+import { firstContentSeen } from './first-content'
+import { httpTransport, showInitError, whenIdle } from './platform'
 import { setContentOrigin } from './safe-addresses'
 import { createStore } from './store'
 import { STORE } from './use-store'
@@ -28,7 +29,13 @@ async function start(): Promise<void> {
 
 start().catch(showInitError)
 
-// Release builds in a browser keep the app's files for starting offline.
+/** The worker is registered when the app is first idle after home's content was seen, or this long after it at the latest. */
+const WORKER_REGISTERED_WITHIN_MS = 5000
+
+// Release builds in a browser keep the app's files for starting offline. The worker fetches every one of them, so it
+// waits until the start's first content has been seen.
 if (import.meta.env.PROD && import.meta.env.MODE !== 'native' && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined))
+  void firstContentSeen.then(() =>
+    whenIdle(() => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined), WORKER_REGISTERED_WITHIN_MS),
+  )
 }

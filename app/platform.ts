@@ -6,6 +6,21 @@ export function nextFrame(step: () => void): void {
   window.requestAnimationFrame(() => step())
 }
 
+/** Settles once the frames after the next one have been drawn: a step taken then comes after what the next frame shows. */
+function afterNextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => window.requestAnimationFrame(() => window.requestAnimationFrame(() => window.setTimeout(resolve))))
+}
+
+/**
+ * Settles once what the element runs from the frame that lays it out (its fade-in) has ended and the frame that shows
+ * it at last has been drawn; at once after that frame when it runs nothing.
+ */
+export function whenShown(element: Element): Promise<void> {
+  return afterNextFrameDrawn()
+    .then(() => Promise.allSettled(typeof element.getAnimations === 'function' ? element.getAnimations().map((animation) => animation.finished) : []))
+    .then(afterNextFrameDrawn)
+}
+
 export function whenIdle(step: () => void, ms: number): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => step(), { timeout: ms })
   else window.setTimeout(step, ms)

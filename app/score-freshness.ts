@@ -1,5 +1,6 @@
 // When the live score on show stops counting as current: the card says so and looks stale rather than pass an
 // old score off as the state of the match.
+import type { ComputedRef, InjectionKey } from 'vue'
 import { REQUEST_TIMEOUT_MS } from './content-service'
 import { LIVE_SCORE_INTERVAL_MS } from './section-loading'
 import type { TextTable } from './texts'
@@ -13,6 +14,9 @@ export interface Freshness {
   stale: boolean
   text: string
 }
+
+/** The score card's freshness, which its line reads (t-score-freshness), so that the card redraws only when it turns stale. */
+export const SCORE_FRESHNESS: InjectionKey<ComputedRef<Freshness>> = Symbol('score freshness')
 
 /** Units that read the same in both languages. */
 export function ageText(ms: number): string {

@@ -1,7 +1,7 @@
 // The store's state and the mutations that are its only writers: the app's
 // own, written out, and the bodies that each section's operations run.
 import type { Payload, AppMutationPayloads } from './operations'
-import { isLiveScore, isObject, loaded, type EmptyRecord, type SectionRecords } from './records'
+import { isEmptyRecord, isLiveScore, isObject, loaded, type EmptyRecord, type SectionRecords } from './records'
 import {
   DETAIL_SECTIONS,
   SECTIONS,
@@ -73,7 +73,8 @@ function clearingStep(state: State): void {
     if (state[flag]) state[flag] = false
   }
   state.infinitescroll_enabled = false
-  for (const section of DETAIL_SECTIONS) state[section] = empty()
+  // An item already empty stays as it is: a new empty record would be a change, and the whole store written again.
+  for (const section of DETAIL_SECTIONS) if (!isEmptyRecord(state[section])) state[section] = empty()
   if (state.failed_loads.some(isDetail)) state.failed_loads = state.failed_loads.filter((section) => !isDetail(section))
   state.pressToExit = false
 }

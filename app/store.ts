@@ -34,9 +34,19 @@ function withinOf(state: State, section: Section): Within {
   return { entries, pages: first === undefined ? undefined : [first, ...(state.later_pages[section] ?? [])] }
 }
 
+/** A record is replaced whole, never changed, so each is read for the screens once, however many parts of them show it. */
+const views = new WeakMap<object, { section: Section; bound: string; shown: unknown }>()
+
 function showRecord<S extends Section>(section: S, record: Held<SectionRecords[S]>, within: Within): SectionViews[S] | undefined {
   const held = loaded(record)
-  return held === undefined ? undefined : ruleOf(section).form.show(held, within).shown
+  if (held === undefined) return undefined
+  // Read within other pages' bounds, the same list is another view.
+  const bound = `${within.entries}:${within.pages?.join(',') ?? ''}`
+  const read = views.get(held)
+  if (read?.section === section && read.bound === bound) return read.shown as SectionViews[S]
+  const shown = ruleOf(section).form.show(held, within).shown
+  views.set(held, { section, bound, shown })
+  return shown
 }
 
 export interface StoreOptions {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate, setDateLocale, trim } from '../../app/helpers'
 import { isItemOf, parseWholeNumber } from '../../app/records'
 import { pathIs, setCurrentPath } from '../../app/main-view'
@@ -31,6 +31,22 @@ describe('formatDate', () => {
     ['a missing value', undefined, ''],
   ])('shows %s calmly', (_, value, shown) => {
     expect(formatDate(value)).toBe(shown)
+  })
+
+  it('makes no format at start or on a change of language, only for the first date shown in a language', async () => {
+    vi.resetModules()
+    const Format = Intl.DateTimeFormat
+    let made = 0
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args: ConstructorParameters<typeof Format>) {
+      made += 1
+      return new Format(...args)
+    } as typeof Format)
+    const fresh = await import('../../app/helpers')
+    fresh.setDateLocale('sr')
+    expect(made).toBe(0)
+    expect(fresh.formatDate('2017-06-11')).toContain('jun')
+    fresh.formatDate('2017-06-12')
+    expect(made).toBe(1)
   })
 })
 
