@@ -373,6 +373,13 @@ export async function edgeConf(options: EdgeOptions): Promise<string> {
   })
 }
 
+/** The content server a build asks, read from its page's policy: the file is written for that build alone. */
+async function askedServer(dist: string): Promise<string> {
+  const page = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => '')
+  const connect = /connect-src ([^;"]*)/.exec(page)?.[1]?.split(/\s+/).filter((source) => source !== "'self'") ?? []
+  return connect.length > 0 ? `its content at ${connect.join(' ')}` : 'api_v2.php on its own origin'
+}
+
 const USAGE = `usage: npx tsx scripts/nginx-conf.ts site --root DIR --content URL [--dist DIR] [--listen L] [--server-name N] [--brotli auto|on|off] [--out FILE]
        npx tsx scripts/nginx-conf.ts edge --origin URL [--cache DIR] [--log FILE] [--listen L] [--server-name N] [--app-origins O,O…] [--out FILE]`
 
@@ -396,11 +403,14 @@ async function main(): Promise<void> {
     return value
   }
   let text: string
+  let what = 'the edge'
   if (kind === 'site') {
     const brotli = args.get('brotli') ?? 'auto'
     if (!['auto', 'on', 'off'].includes(brotli)) throw new Error(`--brotli is auto, on or off\n${USAGE}`)
+    const dist = args.get('dist') ?? path.join(REPO_DIR, 'dist')
+    what = `the build in ${dist}, which asks ${await askedServer(dist)}`
     text = await siteConf({
-      dist: args.get('dist') ?? path.join(REPO_DIR, 'dist'),
+      dist,
       root: need('root'),
       content: need('content'),
       listen: args.get('listen'),
@@ -408,6 +418,7 @@ async function main(): Promise<void> {
       brotli: brotli === 'auto' ? existsSync(BROTLI_MODULE) : brotli === 'on',
     })
   } else if (kind === 'edge') {
+    what = `the edge in front of ${need('origin')}, whose answers pages of ${[...(args.get('app-origins') ?? '').split(','), ...shellOrigins()].filter(Boolean).join(', ')} may read`
     text = await edgeConf({
       origin: need('origin'),
       cache: args.get('cache') ?? EDGE_DEFAULTS.cache,
@@ -420,8 +431,12 @@ async function main(): Promise<void> {
     throw new Error(USAGE)
   }
   const out = args.get('out')
-  if (out) await writeFile(out, text)
-  else process.stdout.write(text)
+  if (!out) {
+    process.stdout.write(text)
+    return
+  }
+  await writeFile(out, text)
+  process.stderr.write(`${out}: for ${what}\n`)
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
