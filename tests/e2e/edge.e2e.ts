@@ -90,7 +90,7 @@ test.describe('the edge in front of an origin that answers each fan his own', ()
 
   test('asks it with the address alone, and gives every fan the one answer it kept', async ({ edge, origin }) => {
     const before = origin.asked.length
-    const fans = [
+    const fans: Record<string, string>[] = [
       { Cookie: 'user=alice; session=1', 'Accept-Language': 'sr', 'X-Forwarded-Host': 'evil.example', 'User-Agent': 'alice' },
       { Cookie: 'user=bob' },
       {},
