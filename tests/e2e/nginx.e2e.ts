@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { appHeaders, rawGet } from '../../scripts/nginx-conf'
 import { INSTALL_NGINX, checkOnDebian, freePort, hasBrotli, nginxPath, startNginx } from '../../scripts/own-nginx'
 import { test as base, expect, startServer } from './fixtures'
-import { settledWorker } from './service-worker'
+import { cacheHolds, settledWorker } from './service-worker'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const dist = path.resolve(process.env.TAVRIN_DIST ?? path.join(repo, 'dist'))
@@ -207,6 +207,18 @@ test.describe('the app behind nginx', () => {
       const expected = deployed.brotli ? 'br' : 'gzip'
       expect(encodings.get('/')).toBe(expected)
       for (const asset of builtAssets()) expect(encodings.get(asset), asset).toBe(expected)
+
+      // Addresses shown as pictures that answer something else: the endpoint in a spelling nginx
+      // decodes, an app route that ends at the host page. The worker keeps the picture and neither of them.
+      const front = `/%61pi_v2.php?front&lang=en&_=1496927836809`
+      const fresh = `${new URL(await page.locator('.page-current .t-home-news .t-card-news-image').getAttribute('src') ?? '', deployed.url).pathname}?again`
+      await page.evaluate((sources) => {
+        for (const src of sources) document.body.append(Object.assign(new Image(), { src }))
+      }, [front, '/updates_news/', fresh])
+      await expect.poll(async () => (await cacheHolds(page, 'tavrin-pictures')).map(({ url }) => url)).toContain(`${deployed.url}${fresh}`)
+      expect((await rawGet(deployed.url + front)).headers['content-type']).toMatch(/^application\/json/)
+      const kept = (await cacheHolds(page, 'tavrin-pictures')).map(({ url }) => new URL(url).pathname)
+      expect(kept.filter((kept) => !kept.startsWith('/media/'))).toEqual([])
 
       // The next start, from the worker's copy of the build.
       await page.reload()
