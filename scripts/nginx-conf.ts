@@ -9,7 +9,7 @@
 //   npx tsx scripts/nginx-conf.ts site --root /var/www/tavrin --content https://content.example/
 //       [--dist dist] [--listen 80] [--server-name tavrin.example] [--brotli auto|on|off] [--out FILE]
 //   npx tsx scripts/nginx-conf.ts edge --origin https://origin.example/ [--cache /var/lib/nginx/tavrin-edge]
-//       [--log /var/log/nginx/tavrin-edge.log] [--listen 80] [--server-name content.example]
+//       [--log /var/log/nginx/tavrin-edge.log] [--gate /run/nginx-tavrin-edge.sock] [--listen 80] [--server-name content.example]
 //       [--app-origins https://tavrin.example,…] [--out FILE]
 import { existsSync } from 'node:fs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
@@ -291,9 +291,11 @@ export async function siteConf(options: SiteOptions): Promise<string> {
 export interface EdgeOptions {
   /** The content server the edge stands in front of. */
   origin: string
-  /** The cache of the content; the live score's lies beside it, with "-live" added. */
+  /** The cache of the content; the copies kept for a slot lie beside it, with "-slots" added. */
   cache: string
   log: string
+  /** The socket of the gate to the origin, which only nginx itself asks. */
+  gate: string
   listen?: string
   serverName?: string
   /** The web app's origins that may read the answers, besides the native shells' own. */
@@ -303,7 +305,7 @@ export interface EdgeOptions {
 }
 
 /** Where Debian's nginx keeps its state and its logs, which its package makes. */
-export const EDGE_DEFAULTS = { cache: '/var/lib/nginx/tavrin-edge', log: '/var/log/nginx/tavrin-edge.log' } as const
+export const EDGE_DEFAULTS = { cache: '/var/lib/nginx/tavrin-edge', log: '/var/log/nginx/tavrin-edge.log', gate: '/run/nginx-tavrin-edge.sock' } as const
 
 /**
  * The origins of the native shells' web views, from their settings: Android
@@ -345,6 +347,7 @@ export async function edgeConf(options: EdgeOptions): Promise<string> {
   for (const [what, value] of [
     ['The cache folder', options.cache],
     ['The log', options.log],
+    ["The gate's socket", options.gate],
   ]) {
     if (!path.isAbsolute(value)) throw new Error(`${what} must be an absolute path, not "${value}"`)
   }
@@ -359,7 +362,8 @@ export async function edgeConf(options: EdgeOptions): Promise<string> {
     listen: options.listen ?? '80',
     server_name: options.serverName ?? '_',
     cache: options.cache,
-    live_cache: `${options.cache.replace(/\/+$/, '')}-live`,
+    slot_cache: `${options.cache.replace(/\/+$/, '')}-slots`,
+    gate: options.gate,
     log: options.log,
     requests: requests.join('\n'),
     app_origins: appOrigins.map((named) => `${quoted(named)} ${quoted(named)};`).join('\n'),
@@ -368,8 +372,7 @@ export async function edgeConf(options: EdgeOptions): Promise<string> {
     cors_max_age: CORS_MAX_AGE,
     origin_request: originRequest(),
     cache_lock: options.cacheLock === false ? 'off' : 'on',
-    origin_host: origin.origin,
-    origin_path: origin.pathname,
+    origin: origin.href,
   })
 }
 
@@ -381,7 +384,7 @@ async function askedServer(dist: string): Promise<string> {
 }
 
 const USAGE = `usage: npx tsx scripts/nginx-conf.ts site --root DIR --content URL [--dist DIR] [--listen L] [--server-name N] [--brotli auto|on|off] [--out FILE]
-       npx tsx scripts/nginx-conf.ts edge --origin URL [--cache DIR] [--log FILE] [--listen L] [--server-name N] [--app-origins O,O…] [--out FILE]`
+       npx tsx scripts/nginx-conf.ts edge --origin URL [--cache DIR] [--log FILE] [--gate SOCKET] [--listen L] [--server-name N] [--app-origins O,O…] [--out FILE]`
 
 function readArgs(args: readonly string[]): Map<string, string> {
   const found = new Map<string, string>()
@@ -423,6 +426,7 @@ async function main(): Promise<void> {
       origin: need('origin'),
       cache: args.get('cache') ?? EDGE_DEFAULTS.cache,
       log: args.get('log') ?? EDGE_DEFAULTS.log,
+      gate: args.get('gate') ?? EDGE_DEFAULTS.gate,
       listen: args.get('listen'),
       serverName: args.get('server-name'),
       appOrigins: (args.get('app-origins') ?? '').split(',').map((named) => named.trim()).filter(Boolean),

@@ -164,7 +164,7 @@ export async function startEdge(
       const file = path.join(dir, 'edge.conf')
       log = path.join(dir, 'edge.log')
       const listen = [`127.0.0.1:${port}`, options.listen].filter(Boolean).join(' ')
-      await writeFile(file, await edgeConf({ ...options, origin, cache: path.join(dir, 'cache'), log, listen }))
+      await writeFile(file, await edgeConf({ ...options, origin, cache: path.join(dir, 'cache'), log, gate: path.join(dir, 'gate.sock'), listen }))
       return `include ${file};`
     },
   })

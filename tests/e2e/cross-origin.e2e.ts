@@ -77,6 +77,9 @@ async function openFrom(crossBuild: CrossBuild, contentPort: string) {
   return { browser, page, asked, violations }
 }
 
+// One worker builds the app once: Vite refuses a second build of the project while one runs.
+test.describe.configure({ mode: 'default' })
+
 test.describe('the app with its content on another origin', () => {
   test.setTimeout(60000)
 
