@@ -102,10 +102,9 @@ nginx-conf: node_modules/.installed
 
 # A match point at the edge of deploy/edge.conf, on loopback: a burst of 10,000 connections with and
 # without proxy_cache_lock, then a minute of fans while the live score changes and the origin fails;
-# every answer checked, figures printed, nothing passed or failed. Not part of `make test`. Its
-# processes (this shell's children) may open as many files as the system lets them.
+# every answer checked, figures printed, nothing passed or failed. Not part of `make test`.
 edge-bench: node_modules/.installed nginx
-	ulimit -n 65536 2>/dev/null || ulimit -n "$$(ulimit -Hn)"; npx tsx scripts/edge-bench.ts
+	npx tsx scripts/edge-bench.ts
 
 .PHONY: check-endpoint
 
