@@ -340,13 +340,16 @@ async function main(): Promise<void> {
     }
     const otherBy = (name: string) => otherOrigins.filter(({ at }) => phase(at) === name).length
     const ok = answers.filter(([, , , status]) => status === 200).length
-    const none = answers.filter(([, , , status]) => status === 0).length + summary.unanswered
+    const none = answers.filter(([, , , status]) => status === 0).length
     say(
       `the match: ${figure(MATCH_FANS)} connections asking once a second for ${MATCH_SECONDS} s, ${Math.round(LIVE_SHARE * 100)}% the live score; ` +
         `a new score at the origin every ${SCORE_EVERY_MS / 1000} s, the origin failing (503) from ${FAILING_FROM_MS / 1000} s to ${FAILING_UNTIL_MS / 1000} s`,
     )
     say(`  answers                    ${figure(answers.length)} (${figure(liveAnswers.length)} live score, ${figure(otherAnswers.length)} other kinds); in flight at once, at the most, ${figure(summary.peak)}`)
-    say(`  all answers                ${figure(ok)} ok, ${figure(answers.length - ok - (none - summary.unanswered))} errors, ${figure(none)} without an answer`)
+    say(
+      `  all answers                ${figure(ok)} ok, ${figure(answers.length - ok - none)} errors, ${figure(none)} without an answer; ` +
+        `${figure(summary.unanswered)} asked still on their way when the minute was up`,
+    )
     say(
       `  reaching the origin        ${figure(origins.length)}: live score ${figure(liveOrigins.length)} (in ${figure(slots.size)} slots of 5 s of a language, at most ${figure(Math.max(0, ...slots.values()))} in one); ` +
         `other kinds ${figure(otherOrigins.length)} (${figure(otherBy('before'))} before, ${figure(otherBy('failing'))} while failing, ${figure(otherBy('after'))} after)`,

@@ -171,13 +171,13 @@ describe('the endpoint check', () => {
   it('bounds its whole run: an endpoint that hangs is told within the run\'s time', async () => {
     await setRules([{ match: '', action: 'hang' }])
     const started = performance.now()
-    const { failed, results } = await checkEndpoint(base, { timeoutMs: 400, deadlineMs: 1000 })
-    expect(performance.now() - started).toBeLessThan(2000)
+    const { failed, results } = await checkEndpoint(base, { timeoutMs: 800, deadlineMs: 1000 })
+    expect(performance.now() - started).toBeLessThan(2500)
     expect(failed).toBe(KINDS)
+    // The first kind waits the app's whole limit, the second what is left of the run, the others not at all.
     const told = results.map((result) => result.failure ?? '')
-    expect(told.slice(0, 2)).toEqual(['no answer within 0.4 s', 'no answer within 0.4 s'])
-    expect(told).toContain("no answer before the check's 1 s were up")
-    expect(told.at(-1)).toBe("not asked: the check's 1 s were up")
+    expect(told.slice(0, 2)).toEqual(['no answer within 0.8 s', "no answer before the check's 1 s were up"])
+    expect(new Set(told.slice(2))).toEqual(new Set(["not asked: the check's 1 s were up"]))
   })
 
   it('runs from the command line: one line a kind, the count last, a failing exit when any kind fails', async () => {
