@@ -10,8 +10,17 @@ node_modules/.installed: package.json package-lock.json
 	@touch $@
 
 # The release build; a CAPACITOR_BUILD left in the environment would make it a native one, elsewhere.
-dist/index.html: node_modules/.installed $(shell find app public index.html vite.config.ts -type f 2>/dev/null)
+# The content server's address is in its code and its policy, so a build for another address
+# (VITE_CONTENT_BASE_URL, or one of Vite's .env files) is made again; the last build's is kept here.
+RELEASE_SETTINGS := VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)
+RELEASE_BUILT_WITH := node_modules/.release-build
+ifneq ($(file <$(RELEASE_BUILT_WITH)),$(RELEASE_SETTINGS))
+.PHONY: dist/index.html
+endif
+
+dist/index.html: node_modules/.installed $(wildcard .env .env.local .env.production .env.production.local) $(shell find app public index.html vite.config.ts -type f 2>/dev/null)
 	env -u CAPACITOR_BUILD npx vite build
+	@printf '%s\n' '$(RELEASE_SETTINGS)' >$(RELEASE_BUILT_WITH)
 
 build: dist/index.html
 
@@ -92,15 +101,19 @@ nginx:
 
 # The nginx site files for the build in dist/, into deploy/build/ (see "Deploying" in the README):
 #   make nginx-conf CONTENT_SERVER=https://content.example/ [ROOT=/var/www/tavrin] [SERVER_NAME=tavrin.example] [BROTLI=auto|on|off]
-#                   [EDGE_ORIGIN=https://origin.example/ EDGE_SERVER_NAME=content.example]
+#                   [EDGE_ORIGIN=https://origin.example/ EDGE_SERVER_NAME=content.example] [APP_ORIGINS=https://tavrin.example,…]
+# The edge lets the native shells' origins read its answers, and APP_ORIGINS (by default https://SERVER_NAME).
+APP_ORIGINS ?= $(if $(SERVER_NAME),https://$(SERVER_NAME))
 nginx-conf: node_modules/.installed
 	@mkdir -p deploy/build
 	npx tsx scripts/nginx-conf.ts site --root $(or $(ROOT),/var/www/tavrin) --content $(or $(CONTENT_SERVER),$(error CONTENT_SERVER is needed: the content server nginx passes api_v2.php to)) \
 	  $(if $(SERVER_NAME),--server-name $(SERVER_NAME)) $(if $(BROTLI),--brotli $(BROTLI)) --out deploy/build/tavrin.conf
-	$(if $(EDGE_ORIGIN),npx tsx scripts/nginx-conf.ts edge --origin $(EDGE_ORIGIN) $(if $(EDGE_SERVER_NAME),--server-name $(EDGE_SERVER_NAME)) --out deploy/build/tavrin-edge.conf)
+	$(if $(EDGE_ORIGIN),npx tsx scripts/nginx-conf.ts edge --origin $(EDGE_ORIGIN) $(if $(EDGE_SERVER_NAME),--server-name $(EDGE_SERVER_NAME)) \
+	  $(if $(APP_ORIGINS),--app-origins $(APP_ORIGINS)) --out deploy/build/tavrin-edge.conf)
 
-# 1,000 simulated fans through nginx with the edge cache for a minute, the origin failing for
-# 20 s of it; prints figures, passes or fails nothing. Not part of `make test`.
+# A match point at the edge of deploy/edge.conf, on loopback: a burst of 10,000 connections with and
+# without proxy_cache_lock, then a minute of fans while the live score changes and the origin fails;
+# every answer checked, figures printed, nothing passed or failed. Not part of `make test`.
 edge-bench: node_modules/.installed nginx
 	npx tsx scripts/edge-bench.ts
 

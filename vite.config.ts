@@ -151,10 +151,23 @@ const PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 14 * 24 * 60 * 60 }
 /**
  * A picture of another site (the endpoint's pictures are on the player's site)
  * is asked for without CORS, so its answer is opaque whatever that site sends:
- * it cannot be checked, and Chromium counts about 7 MB of storage quota for
- * each one, whatever its size. So few are kept, the most recently shown.
+ * it cannot be checked, and Chromium counts up to 14 MB of storage quota for
+ * each one (7 MB on average), whatever its size. So only the few most recently
+ * shown are kept: about 28 MB of a phone's quota, 56 MB at the very most.
  */
-const OUTSIDE_PICTURES_KEPT = { maxEntries: 40, maxAgeSeconds: 14 * 24 * 60 * 60 }
+export const OUTSIDE_PICTURES_KEPT = { maxEntries: 4, maxAgeSeconds: 14 * 24 * 60 * 60 }
+
+/**
+ * Keeps an answer only if it is a picture: a complete one whose type says so,
+ * or another site's opaque one, which cannot be looked into. An address that
+ * shows a picture may answer anything else (an error page, the endpoint's
+ * JSON), and the cache would show it as that picture from then on. Runs in
+ * the worker, so it names nothing outside itself.
+ */
+const ONLY_PICTURES = {
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    response.type === 'opaque' || (response.status === 200 && /^image\//i.test(response.headers.get('Content-Type') ?? '')) ? response : null,
+}
 
 /**
  * The installable web app: its manifest, and a service worker that keeps the
@@ -213,12 +226,21 @@ function installableApp(disable: boolean) {
           },
         },
         {
-          // The app's own pictures: a complete answer is kept and shown from then on.
-          urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),
+          // The app's own pictures: a complete answer is kept and shown from then on. Never the
+          // endpoint, in whatever spelling its address reaches it: a web server decodes the path
+          // (/%61pi_v2.php) before it looks, so this does too, and takes no path that does not decode.
+          urlPattern: ({ request, url, sameOrigin }) => {
+            if (!sameOrigin || request.destination !== 'image') return false
+            try {
+              return !/\/api_v2\.php$/.test(decodeURIComponent(url.pathname))
+            } catch {
+              return false
+            }
+          },
           handler: 'CacheFirst',
           options: {
             cacheName: 'tavrin-pictures',
-            cacheableResponse: { statuses: [200] },
+            plugins: [ONLY_PICTURES],
             expiration: { ...PICTURES_KEPT, purgeOnQuotaError: true },
           },
         },
@@ -229,7 +251,7 @@ function installableApp(disable: boolean) {
           handler: 'NetworkFirst',
           options: {
             cacheName: 'tavrin-outside-pictures',
-            cacheableResponse: { statuses: [0, 200] },
+            plugins: [ONLY_PICTURES],
             expiration: { ...OUTSIDE_PICTURES_KEPT, purgeOnQuotaError: true },
           },
         },
