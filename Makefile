@@ -27,11 +27,14 @@ build: dist/index.html
 start: build
 	npx tsx server/main.ts --port $(PORT) --host $(HOST)
 
-# The sample server names its pictures at Vite's address, which passes them on, as the app takes plain http only from its content server.
+# The app with live reload on PORT, as `make start` serves it, and the sample content server beside it on CONTENT_PORT.
+# The sample server names its pictures at Vite's address, which passes them on, as the app takes plain http only from
+# its content server; so Vite takes PORT or fails, never moving to another port the pictures would not name.
+CONTENT_PORT ?= $(shell echo $$(( $(PORT) + 1 )))
 dev: node_modules/.installed
-	@echo "Sample content server on http://$(HOST):$(PORT)/, app with live reload on http://127.0.0.1:5173/"
-	npx tsx server/main.ts --port $(PORT) --host $(HOST) --origin http://127.0.0.1:5173 --quiet & \
-	  trap 'kill %1' EXIT; TAVRIN_CONTENT_SERVER=http://$(HOST):$(PORT) npx vite --mode development
+	@echo "App with live reload on http://127.0.0.1:$(PORT)/, sample content server on http://$(HOST):$(CONTENT_PORT)/"
+	npx tsx server/main.ts --port $(CONTENT_PORT) --host $(HOST) --origin http://127.0.0.1:$(PORT) --quiet & \
+	  trap 'kill %1' EXIT; TAVRIN_CONTENT_SERVER=http://$(HOST):$(CONTENT_PORT) npx vite --mode development --port $(PORT) --strictPort
 
 typecheck: node_modules/.installed
 	npx vue-tsc --noEmit -p tsconfig.json

@@ -266,6 +266,13 @@ const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi
 const hashesOf = (html: string, element: RegExp): string[] =>
   [...html.matchAll(element)].map(([, body]) => `sha256-${createHash('sha256').update(body).digest('base64')}`)
 
+/** The development server starts the app from the samples' entry, which hands it the samples; a build never does. */
+const samplesEntry: Plugin = {
+  name: 'tavrin-samples-entry',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace('src="./app/main.ts"', 'src="./samples/dev-start.ts"'),
+}
+
 /** Writes the policy into the built page, with the hash of every inline script and style as the build leaves them. */
 function contentPolicyMeta(content: URL | null): Plugin {
   return {
@@ -298,7 +305,7 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: './',
     // The shell reads its files from the device: no service worker, and no compressed copies that nothing would send.
-    plugins: [vue(), toolkitTheme(), noColourGenerator(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
+    plugins: [vue(), samplesEntry, toolkitTheme(), noColourGenerator(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
     build: {
       // A native build goes to the shell's own folder (the CLI's default when none is named), never over the release build.
       outDir: native ? (shell.webDir ?? 'www') : 'dist',

@@ -1,8 +1,9 @@
 // The only code that builds endpoint URLs and sends requests. It knows nothing of
 // the store: a request ends as an answer whose record passed its check, or a failure.
+import { ENDPOINT_FILE } from './contract'
 import { isLanguage } from './languages'
 import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from './operations'
-import type { Check } from './records'
+import type { Check } from './forms'
 import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 
 export type RequestKind = 'section' | 'list' | 'page' | 'live'
@@ -66,7 +67,7 @@ export function urlOf(rule: RequestRule, payload: Payload, baseUrl: string): str
     query += String(value)
   }
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`
-  return `${base}api_v2.php?${query}&lang=${payload.locale}&_=${rule.stamp}`
+  return `${base}${ENDPOINT_FILE}?${query}&lang=${payload.locale}&_=${rule.stamp}`
 }
 
 export function buildUrl<A extends ContentAction>(action: A, payload: ActionPayloads[A], baseUrl: string): string | null {

@@ -1,16 +1,29 @@
 // Readings of the endpoint's values: what each must be, why one is refused, what is shown of it. Entries are read
 // one by one, so an odd entry costs only itself; the endpoint's checker reads answers with these same readings.
+import type { Count } from './contract'
 
 export type Check<T> = (value: unknown) => value is T
 
-export interface Reading<T> {
+/**
+ * How one value is read: `T` is what a screen gets of it, `A` the form a value has once taken, so that a record's view
+ * and its stored form are both derived from its reading and never written again.
+ */
+export interface Reading<T, A = unknown> {
   /** What the value must be, in words, for the list of fields checked. */
   readonly needs: string
   readonly members?: Readonly<Record<string, Reading<unknown>>>
   /** Why the value is refused, or undefined when it is taken. */
   fault(value: unknown): string | undefined
   read(value: unknown): T
+  /** Never set: it carries `A` for the compiler. */
+  readonly accepts?: A
 }
+
+/** What a screen gets of a value the reading takes. */
+export type ReadOf<R> = R extends { read(value: unknown): infer T } ? T : never
+
+/** The form a value has once the reading takes it. */
+export type TakenBy<R> = R extends { readonly accepts?: infer A } ? A : never
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -28,16 +41,13 @@ export const checkOf =
   (value): value is T =>
     reading.fault(value) === undefined
 
-export const text: Reading<string> = {
+export const text: Reading<string, string> = {
   needs: 'text',
   fault: (value) => (typeof value === 'string' ? undefined : `is ${kindOf(value)}, not text`),
   read: (value) => value as string,
 }
 
-/** A count the endpoint sends as a number or as text; both show alike. */
-export type Count = string | number
-
-export const count: Reading<Count> = {
+export const count: Reading<Count, Count> = {
   needs: 'a number or text',
   fault: (value) =>
     typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? undefined : `is ${kindOf(value)}, not a number or text`,
@@ -67,29 +77,35 @@ export const id: Reading<number | undefined> = {
 }
 
 /** The id of a single item, without which it is not the item asked for. */
-export const itemId: Reading<number> = {
+export const itemId: Reading<number, number | string> = {
   needs: 'a whole number or its digits',
   fault: (value) => (Number.isNaN(parseWholeNumber(value)) ? `is ${kindOf(value)} that is no whole number` : undefined),
   read: (value) => parseWholeNumber(value),
 }
 
-export const list: Reading<unknown[]> = {
+export const list: Reading<unknown[], unknown[]> = {
   needs: 'a list',
   fault: (value) => (Array.isArray(value) ? undefined : `is ${kindOf(value)}, not a list`),
   read: (value) => value as unknown[],
 }
 
-type Members<T> = { readonly [K in keyof T]-?: Reading<T[K]> }
+type Members = Readonly<Record<string, Reading<unknown>>>
+
+/** A member any value is taken for may be missing, as it may be in the endpoint's forms. */
+type TakenMembers<M> = { [K in keyof M as unknown extends TakenBy<M[K]> ? never : K]: TakenBy<M[K]> } & {
+  [K in keyof M as unknown extends TakenBy<M[K]> ? K : never]?: unknown
+}
 
 /** Refused for the first member that is; members not named are left alone. */
-export function shape<T>(members: Members<T>): Reading<T> {
-  const entries = Object.entries(members) as [string, Reading<unknown>][]
+export function shape<M extends Members>(members: M): Reading<{ [K in keyof M]: ReadOf<M[K]> }, TakenMembers<M>> {
+  type T = { [K in keyof M]: ReadOf<M[K]> }
+  const entries = Object.entries(members)
   // Records are kept unchanged once stored, so each object is read once: a list
   // that grows reads only its new entries, and an entry stays the same object.
   const readings = new WeakMap<object, T>()
   return {
     needs: 'an object',
-    members: members as Readonly<Record<string, Reading<unknown>>>,
+    members,
     fault(value) {
       if (!isObject(value)) return `is ${kindOf(value)}, not an object`
       for (const [name, reading] of entries) {
@@ -107,15 +123,6 @@ export function shape<T>(members: Members<T>): Reading<T> {
       }
       return read
     },
-  }
-}
-
-export function optional<T>(reading: Reading<T>): Reading<T | undefined> {
-  return {
-    ...reading,
-    needs: `${reading.needs}, or missing`,
-    fault: (value) => (value === undefined ? undefined : reading.fault(value)),
-    read: (value) => (value === undefined ? undefined : reading.read(value)),
   }
 }
 

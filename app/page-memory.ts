@@ -2,7 +2,7 @@
 // the next page of that path as soon as it is built, before it announces its sections.
 import { onMounted, reactive, watch } from 'vue'
 import { deviceStorage, readJson, type DeviceStorage } from './device-storage'
-import { isObject } from './records'
+import { isObject } from './forms'
 import { pageMemoryKey } from './storage-keys'
 
 type OwnValues = Record<string, number | string | boolean>

@@ -3,7 +3,7 @@
 import { watch } from 'vue'
 import type { Language } from './languages'
 import { LIVE_SCORE } from './operations'
-import { parseWholeNumber } from './records'
+import { parseWholeNumber } from './forms'
 import {
   COUNTED_SECTIONS,
   DETAIL_SECTIONS,

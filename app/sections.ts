@@ -1,31 +1,8 @@
 // The content areas, each described once: every store field, operation name, payload,
 // request and visit rule derives from this table, so a new section is one row and its record types.
-import {
-  albumsForm,
-  careerForm,
-  factsForm,
-  fanFeedForm,
-  galleryRecordForm,
-  homeRecordForm,
-  interviewsForm,
-  itemRecordForm,
-  newsForm,
-  scheduleForm,
-  seasonForm,
-  socialForm,
-  topTenForm,
-  videosForm,
-  yearsForm,
-  type Held,
-  type RecordForm,
-  type SectionRecords,
-  type SectionViews,
-} from './records'
+import { albumsForm, careerForm, factsForm, fanFeedForm, galleryRecordForm, homeRecordForm, interviewsForm, itemRecordForm, newsForm, scheduleForm, seasonForm, socialForm, topTenForm, videosForm, yearsForm, type Held, type RecordForm, type SectionRecords, type SectionViews } from './records'
+import { STAMP_A, STAMP_B } from './contract'
 import type { Language } from './languages'
-
-/** Fixed stamps the endpoint expects in place of a cache breaker. */
-export const STAMP_A = '1496927836809'
-export const STAMP_B = '1497286135915'
 
 export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 

@@ -2,7 +2,8 @@
 // content at once. Only records are kept; every flag starts at rest.
 import { boundsOf, isWithinBounds } from './content-service'
 import { readJson, type DeviceStorage } from './device-storage'
-import { isEmptyRecord, isObject } from './records'
+import { isObject } from './forms'
+import { isEmptyRecord } from './records'
 import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from './sections'
 import { STORE_KEY } from './storage-keys'
 

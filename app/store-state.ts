@@ -1,7 +1,8 @@
 // The store's state and the mutations that are its only writers: the app's
 // own, written out, and the bodies that each section's operations run.
 import type { Payload, AppMutationPayloads } from './operations'
-import { isEmptyRecord, isLiveScore, isObject, loaded, type EmptyRecord, type SectionRecords } from './records'
+import { isObject } from './forms'
+import { isEmptyRecord, isLiveScore, loaded, type EmptyRecord, type SectionRecords } from './records'
 import {
   DETAIL_SECTIONS,
   SECTIONS,

@@ -25,7 +25,8 @@ import {
   type Transport,
 } from '../app/content-service'
 import { LANGUAGES, type Language } from '../app/languages'
-import { address, isItemOf, isLiveScore, isObject, liveScoreEntry, type LeftOut, type Reading, type SectionRecords } from '../app/records'
+import { isObject, type LeftOut, type Reading } from '../app/forms'
+import { address, isItemOf, isLiveScore, liveScoreEntry, type SectionRecords } from '../app/records'
 import { addressFault, setContentOrigin } from '../app/safe-addresses'
 import { ruleOf, type Section } from '../app/sections'
 

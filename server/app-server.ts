@@ -4,6 +4,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ENDPOINT_FILE } from '../app/contract'
 import { createControl, type Control } from './control'
 import { corsHeaders, preflightHeaders } from './cors'
 import { answerQuery } from './endpoint'
@@ -33,7 +34,7 @@ export interface ServerOptions {
   cors?: readonly string[]
 }
 
-const ENDPOINT = '/api_v2.php'
+const ENDPOINT = `/${ENDPOINT_FILE}`
 const MALFORMED = '{"posts": ['
 // Lets a browser keep the answer for an hour, so a test can tell whether the app ever reads one back.
 const CACHEABLE = 'public, max-age=3600'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate, setDateLocale, trim } from '../../app/helpers'
-import { isItemOf, parseWholeNumber } from '../../app/records'
+import { parseWholeNumber } from '../../app/forms'
+import { isItemOf } from '../../app/records'
 import { pathIs, setCurrentPath } from '../../app/main-view'
 import { root, settleLanguage } from '../../app/root-values'
 import { dictionary, useText } from '../../app/texts'

@@ -1,6 +1,6 @@
 // Adding a section is one row of the section table and its record types; the
-// compiler then names every other place the section needs: its screen's page and
-// its sample. (Its screen's place in an area and its answer from the sample server
+// compiler then names every other place the section needs: its screen's page, its
+// form in the endpoint's contract and its sample. (Its screen's place in an area and its answer from the sample server
 // are asked by the section table's tests.) A copy of the app and its samples gets
 // a trial section, and the type checker says where.
 import { execFileSync } from 'node:child_process'
@@ -49,6 +49,9 @@ const recordTypes = (record: string, view: string) => (records: string) =>
     .replace('export interface SectionRecords {\n', `export interface SectionRecords {\n  utrial: ${record}\n`)
     .replace('export interface SectionViews {\n', `export interface SectionViews {\n  utrial: ${view}\n`)
 
+const endpointForm = (form: string) => (contract: string) =>
+  contract.replace('export interface EndpointAnswers {\n', `export interface EndpointAnswers {\n  utrial: ${form}\n`)
+
 const SECTION = "op: 'UTRIAL', screen: 'updates_trial', kind: 'section', query: 'post_type=trial', stamp: STAMP_A, presence: 'hasUTrial', form: newsForm, entries: 60"
 
 describe('a new section', { timeout: 120_000 }, () => {
@@ -58,12 +61,23 @@ describe('a new section', { timeout: 120_000 }, () => {
     expect(report).toMatch(/'utrial' does not exist in type/)
   })
 
+  it('with its record types: its screen\'s page, and its form in the endpoint\'s contract, are asked for', () => {
+    const { files, report } = filesAskedFor({ 'app/sections.ts': row(SECTION), 'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
+    expect(files).toEqual(['app/routes.ts', 'samples/dev-start.ts'])
+    expect(report).toMatch(/Property 'updates_trial' is missing/)
+    expect(report).toMatch(/Property 'utrial' is missing in type 'EndpointAnswers'/)
+  })
+
   it.each([
     ['a section load', SECTION],
     ['an endless list', "op: 'UTRIAL', screen: 'updates_trial', kind: 'list', query: 'post_type=trial&paged=', stamp: STAMP_A, presence: 'hasUTrial', form: newsForm, entries: 40"],
     ['a detail screen', "op: 'UTRIAL', screen: 'updates__trial', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUTrial', form: newsForm, entries: 60"],
-  ])('as %s, with its record types: its screen\'s page and its sample are asked for', (_, columns) => {
-    const { files, report } = filesAskedFor({ 'app/sections.ts': row(columns), 'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
+  ])('as %s, with its record types and endpoint form: its screen\'s page and its sample are asked for', (_, columns) => {
+    const { files, report } = filesAskedFor({
+      'app/sections.ts': row(columns),
+      'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
+      'app/contract.ts': endpointForm('PostList'),
+    })
     expect(files).toEqual(['app/routes.ts', 'samples/index.ts'])
     expect(report).toMatch(/Property 'updates_{1,2}trial' is missing/)
     expect(report).toMatch(/Property 'utrial' is missing/)
@@ -71,7 +85,11 @@ describe('a new section', { timeout: 120_000 }, () => {
 
   it('sharing a screen already there: only its sample is asked for', () => {
     const shared = SECTION.replace("screen: 'updates_trial'", "screen: 'updates_news'")
-    const { files } = filesAskedFor({ 'app/sections.ts': row(shared), 'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
+    const { files } = filesAskedFor({
+      'app/sections.ts': row(shared),
+      'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
+      'app/contract.ts': endpointForm('PostList'),
+    })
     expect(files).toEqual(['samples/index.ts'])
   })
 })

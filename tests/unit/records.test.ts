@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { isItemOf, isLiveScore, itemLink, parseWholeNumber, type SectionRecords } from '../../app/records'
+import { parseWholeNumber } from '../../app/forms'
+import { isItemOf, isLiveScore, itemLink, type SectionRecords } from '../../app/records'
 import { setContentOrigin } from '../../app/safe-addresses'
 import { ruleOf, type Section } from '../../app/sections'
 import { career, detail, fanPosts, gallery, liveScore, post } from './records'

@@ -5,7 +5,8 @@ import { year } from '../../app/helpers'
 import { pageMemoryKey } from '../../app/storage-keys'
 import type { Store } from '../../app/store'
 import { settle, testStore } from './fakes'
-import { FIRST_SEASON, newerSeason, olderSeason, seasonsFrom, useYearPicker, type YearPicker } from '../../app/year-picker'
+import { FIRST_SEASON } from '../../app/contract'
+import { newerSeason, olderSeason, seasonsFrom, useYearPicker, type YearPicker } from '../../app/year-picker'
 
 describe('the seasons on offer', () => {
   it('run from the latest down to 2006, newest first', () => {

@@ -1,0 +1,30 @@
+// Starting the app: the store on its content service, the root component mounted.
+// First, so that home's request leaves before anything else is set up.
+import { earlyHome, CONTENT_BASE_URL } from './early-home'
+import './toolkit'
+import { createApp } from 'vue'
+import './styles/app.css'
+import './styles/chrome.css'
+import './styles/home.css'
+import App from './app.vue'
+import { deviceStorage } from './device-storage'
+import { createContentService } from './content-service'
+import { httpTransport } from './platform'
+import { setContentOrigin } from './safe-addresses'
+import { createStore, type StoreOptions } from './store'
+import { STORE } from './use-store'
+
+/**
+ * The app, started in the page. The release build starts it without samples; the development build's own entry, which
+ * the app never imports, hands it the samples a failed request shows instead of an alert.
+ */
+export async function start(samples: StoreOptions['samples'] = null): Promise<void> {
+  // The content server's own pictures may come over plain http, as the sample server's do.
+  setContentOrigin(CONTENT_BASE_URL)
+  const store = createStore({
+    storage: deviceStorage,
+    service: createContentService({ transport: httpTransport, baseUrl: CONTENT_BASE_URL, early: earlyHome }),
+    samples,
+  })
+  createApp(App).provide(STORE, store).mount('#tavrin')
+}
