@@ -243,11 +243,12 @@ const HEAVY_ANSWERS: readonly HeavyAnswer[] = [
     answer: (sample) => listed(sample, ruleOf('tbiographyBio').entries, 'bio_content', 80000),
   },
   {
-    name: 'news, 290,000 members beside its posts (4.5 MB)',
+    name: 'news, 290,000 members beside its posts (4.5 MB), shown or refused',
     section: 'unews',
     path: '/updates_news/',
     query: 'post_type=post',
-    drawn: '.t-card-news',
+    // An app that counts the members before parsing refuses the answer: the screen then shows its failure.
+    drawn: ':is(.t-card-news, .t-load-failed)',
     answer: (sample) => ({
       ...(isEntry(sample) ? sample : {}),
       ...Object.fromEntries(Array.from({ length: 290000 }, (_, i) => [`x${i}`, 'xxx'])),
