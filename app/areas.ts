@@ -5,7 +5,7 @@ import { pathIs } from './main-view'
 import type { ScreenName } from './sections'
 import type { TextKey, TextTable } from './texts'
 
-export interface ScreenEntry {
+interface ScreenEntry {
   label: TextKey
   href: string
   screen: ScreenName
@@ -13,7 +13,7 @@ export interface ScreenEntry {
   details: readonly ScreenName[]
 }
 
-export interface AreaEntry {
+interface AreaEntry {
   label: TextKey
   href: string
   /** The blue logo stands for the player's own area. */
@@ -44,7 +44,7 @@ export const AREAS = {
   stats: { label: 'Stats', href: '/stats_schedule/', picture: 'ico_stats', names: namesOf(STATS), screens: STATS },
 } as const satisfies Record<string, AreaEntry>
 
-export type Area = keyof typeof AREAS
+type Area = keyof typeof AREAS
 
 export const AREA_ORDER: readonly Area[] = ['home', 'updates', 'rivofam', 'tavrin', 'stats']
 

@@ -7,9 +7,9 @@ import { currentLanguage, root, type PhotoBrowserHandle } from './root-values'
 import type { Store } from './store'
 import { dictionary } from './texts'
 
-export const HOME_PATH = '/home/'
+const HOME_PATH = '/home/'
 
-export const PRESS_AGAIN_HOLD_MS = 4000
+const PRESS_AGAIN_HOLD_MS = 4000
 
 export interface MainRouter {
   history: string[]
@@ -19,7 +19,7 @@ export interface MainRouter {
   navigate(path: string): unknown
 }
 
-export function mainRouter(): MainRouter | undefined {
+function mainRouter(): MainRouter | undefined {
   return f7?.views.main?.router
 }
 
@@ -28,7 +28,7 @@ export function isHomePath(path: string): boolean {
   return path === HOME_PATH || path === 'home'
 }
 
-export function showsOtherThanHome(router: MainRouter | undefined = mainRouter()): boolean {
+function showsOtherThanHome(router: MainRouter | undefined = mainRouter()): boolean {
   const path = router?.currentRoute?.url
   if (!router || !path || router.history.length === 0) return false
   return !isHomePath(path)
@@ -61,11 +61,11 @@ export function routeBack(router: MainRouter | undefined = mainRouter()): void {
   router.navigate(current !== undefined && isDetailPath(current) && previous !== undefined ? previous : HOME_PATH)
 }
 
-export interface Closable {
+interface Closable {
   close(): unknown
 }
 
-export interface BackButtonParts {
+interface BackButtonParts {
   router(): MainRouter | undefined
   /** The alert on show, which lies over everything else. */
   openAlert(): Closable | null

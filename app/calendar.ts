@@ -12,7 +12,7 @@ export interface CalendarEntry {
   url?: unknown
 }
 
-export const CALENDAR_TYPE = 'text/calendar'
+const CALENDAR_TYPE = 'text/calendar'
 
 const CRLF = '\r\n'
 const MAX_LINE_OCTETS = 75

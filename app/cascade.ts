@@ -1,11 +1,11 @@
 // The gallery's cascading grid: thumbnails of different heights packed into equal columns without gaps, in order.
 
-export interface Placement {
+interface Placement {
   column: number
   top: number
 }
 
-export interface CascadeLayout {
+interface CascadeLayout {
   placements: Placement[]
   height: number
 }
@@ -22,7 +22,7 @@ export function cascade(heights: readonly number[], columns: number): CascadeLay
   return { placements, height: Math.max(...columnHeights) }
 }
 
-export interface Place {
+interface Place {
   x: number
   y: number
 }

@@ -7,9 +7,9 @@ import { isItemOf, isLiveScore, type LiveScoreRecord, type SectionRecords } from
 import { isDetail, isSeason, ruleOf, type EndlessSection, type SeasonSection, type Section } from './sections'
 import { dictionary } from './texts'
 
-export type CommitByName = (name: MutationName, payload: Payload) => void
+type CommitByName = (name: MutationName, payload: Payload) => void
 
-export interface ContentActionOptions {
+interface ContentActionOptions {
   commit: CommitByName
   service: ContentService
   samples?: ((locale: Language) => SectionRecords) | null
@@ -26,7 +26,7 @@ export interface RequestEnd {
   failed?: boolean
 }
 
-export interface ContentActions {
+interface ContentActions {
   load(section: Section, payload: Payload): Promise<RequestEnd>
   loadPage(section: EndlessSection, payload: Payload): Promise<RequestEnd>
   reloadLiveScore(payload: Payload): Promise<RequestEnd>

@@ -6,7 +6,7 @@ import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, ty
 import type { Check } from './forms'
 import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 
-export type RequestKind = 'section' | 'list' | 'page' | 'live'
+type RequestKind = 'section' | 'list' | 'page' | 'live'
 
 export interface RequestRule {
   section: Section
@@ -166,7 +166,7 @@ export function isWithinBounds(value: unknown, bounds: Pick<AnswerBounds, 'depth
 }
 
 /** A large answer is read in steps of about this many bytes, each a task of its own, so that none holds the screen up. */
-export const READ_STEP_BYTES = 1024 * 1024
+const READ_STEP_BYTES = 1024 * 1024
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
@@ -222,7 +222,7 @@ export interface ContentService {
   get<T>(url: string, check: Check<T>, bounds: AnswerBounds): Promise<Answer<T>>
 }
 
-export interface ContentServiceOptions {
+interface ContentServiceOptions {
   transport: Transport
   baseUrl: string
   timeoutMs?: number

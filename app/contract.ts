@@ -13,12 +13,12 @@ export const STAMP_B = '1497286135915'
 export const FIRST_SEASON = 2006
 
 /** "2017-06-07 13:55:33": year-month-day, a blank, hours:minutes:seconds. */
-export type DateText = string
+type DateText = string
 
 export type Url = string
 
 /** Markup sent by the endpoint; it reaches the page only through safeHtml. */
-export type HtmlFragment = string
+type HtmlFragment = string
 
 /** Sent as a JSON number or, by many endpoints, as its digits. */
 export type Id = number | string
@@ -51,7 +51,7 @@ export interface InterviewSummary extends Omit<PostSummary, 'excerpt'> {
   excerpt?: string
 }
 
-export type SocialFeed = 'tw' | 'fb' | 'yt'
+type SocialFeed = 'tw' | 'fb' | 'yt'
 
 export interface SocialPost extends PostSummary {
   /** The network; some entries come without it. */
@@ -80,7 +80,7 @@ export interface GalleryRecord extends PostDetail {
   img_large: Url[]
 }
 
-export type StatusType = 'Da' | 'Ne'
+type StatusType = 'Da' | 'Ne'
 
 export interface LiveScore {
   /** "Da" while the match is in play, "Ne" otherwise; other values hide the card. */

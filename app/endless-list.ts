@@ -17,7 +17,7 @@ export interface EndlessList {
 }
 
 /** The page's own element, from its screen's template ref; null until it is drawn. */
-export type PageElement = () => Element | null
+type PageElement = () => Element | null
 
 export function useEndlessList(store: Store, section: EndlessSection, pagePath: string, pageElement: PageElement): EndlessList {
   const values = usePageMemory(pagePath, { paged: 1 })

@@ -22,7 +22,7 @@ export interface FocusHold {
   release(options?: { restore?: boolean }): void
 }
 
-export interface HoldOptions {
+interface HoldOptions {
   /** Where the focus goes on opening; the first control inside when not given. */
   first?: HTMLElement | null
   /** Where it goes back to; the element that had it when not given. */

@@ -15,4 +15,3 @@ import arrow_left from './images/arrow_left.svg'
 import arrow_right from './images/arrow_right.svg'
 
 export const images = { flag_en, flag_sr, ico_fb, ico_twt, ico_yt, ico_video, ico_location, ico_points, ico_base, ico_match, arrow_left, arrow_right } as const
-export type ImageName = keyof typeof images

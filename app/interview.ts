@@ -12,7 +12,7 @@ const ANSWER_TERM = 'Vorlund'
  * Every CR LF outside tags becomes a line break. The markup's parser would read it as a plain line feed, and a lone
  * line feed breaks no line; inside a tag it stays the blank it is there.
  */
-export function breakLines(markup: string): string {
+function breakLines(markup: string): string {
   let broken = ''
   let at = 0
   while (at < markup.length) {

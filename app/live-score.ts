@@ -4,7 +4,7 @@ import type { LiveScoreEntry } from './records'
 
 export type Player = 'p1' | 'p2'
 
-export type SetScores = Pick<LiveScoreEntry, 'statustype' | 'S1' | 'S2' | 'S3' | 'S4' | 'S5'> & { result?: string | undefined }
+type SetScores = Pick<LiveScoreEntry, 'statustype' | 'S1' | 'S2' | 'S3' | 'S4' | 'S5'> & { result?: string | undefined }
 
 /** The endpoint names the server in forms such as "p>2"; its one digit says which player. */
 export function servingPlayer(service: string | undefined): Player | undefined {
@@ -15,7 +15,7 @@ export function servingPlayer(service: string | undefined): Player | undefined {
 }
 
 /** A missing set shows nothing. */
-export function setGames(set: string | undefined): [string, string] {
+function setGames(set: string | undefined): [string, string] {
   const text = set ?? ''
   const hyphen = text.indexOf('-')
   if (hyphen < 0) return [text, '']

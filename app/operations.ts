@@ -6,11 +6,11 @@ import { opName, type EndlessSection, type LoadPayload, type LocalePayload, type
 export type Empty = Record<string, never>
 
 /** A record in the payload member named like its section: `{ unews: … }` for SET_UNEWS. */
-export type RecordPayload<S extends Section> = Record<S, SectionRecords[S]>
+type RecordPayload<S extends Section> = Record<S, SectionRecords[S]>
 
-export type MountName = `MOUNT_${OpName}`
-export type UnmountName = `UNMOUNT_${OpName}`
-export type PageName = `INF_LOAD_${OpName<EndlessSection>}`
+type MountName = `MOUNT_${OpName}`
+type UnmountName = `UNMOUNT_${OpName}`
+type PageName = `INF_LOAD_${OpName<EndlessSection>}`
 export const LIVE_SCORE = 'RELOAD_HOME_LIVESCORE'
 
 export function operationNames<S extends Section>(section: S) {
@@ -43,9 +43,9 @@ export type AppMutationPayloads = {
   MARK_SEASON: SeasonPayload
 }
 
-export type SeasonPayload = { section: SeasonSection; year: number }
+type SeasonPayload = { section: SeasonSection; year: number }
 
-export type MutationPayloads = AppMutationPayloads &
+type MutationPayloads = AppMutationPayloads &
   Record<MountName | UnmountName, Empty> & { [S in Section as `SET_${OpName<S>}`]: RecordPayload<S> } & {
     [S in EndlessSection as `INF_SET_${OpName<S>}`]: RecordPayload<S>
   }

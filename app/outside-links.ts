@@ -30,7 +30,7 @@ function linkOf(target: EventTarget | null): { link: Element; address: string | 
 }
 
 /** A link to a place on the page ("#": the toolkit's controls, the tab links) or without an address stays. */
-export function leavesApp(link: Element, address: string | null, isRoute: RouteTest): boolean {
+function leavesApp(link: Element, address: string | null, isRoute: RouteTest): boolean {
   const target = link.getAttribute('target')
   if (link.classList.contains('external') || (target !== null && target !== '' && target !== '_self')) return true
   if (address === null || address === '' || address.startsWith('#')) return false

@@ -53,7 +53,7 @@ function slideOf(address: string, index: number, count: number, title: string, l
   return `<div class="photo-browser-slide${lazy ? ' photo-browser-slide-lazy' : ''} swiper-slide" data-swiper-slide-index="${index}">${spinner}<span class="swiper-zoom-container"><img${lazy ? ' loading="lazy"' : ''} src="${address}" alt="${alt}"></span></div>`
 }
 
-export interface GalleryBrowserParts {
+interface GalleryBrowserParts {
   /** The album's title, which names the browser and its photos. */
   title: string
   /** The share control hands on the photo on screen, not the one first opened. */
@@ -91,7 +91,7 @@ export function createGalleryBrowser(photos: readonly string[], { title, share }
   return markRaw(browser)
 }
 
-export function discardGalleryBrowser(browser: GalleryBrowser): void {
+function discardGalleryBrowser(browser: GalleryBrowser): void {
   if (!browser.opened) {
     browser.destroy()
     return

@@ -26,7 +26,7 @@ export function whenIdle(step: () => void, ms: number): void {
   else window.setTimeout(step, ms)
 }
 
-export const WIDE_WINDOW = { width: 960, height: 600 }
+const WIDE_WINDOW = { width: 960, height: 600 }
 
 /** A desktop window from `WIDE_WINDOW` up counts too: the phone's layout would stretch its pictures into banners. */
 export function isTabletDevice(): boolean {
@@ -271,7 +271,7 @@ export interface UserFile {
   data: Blob
 }
 
-export type Handover = 'handed' | 'cancelled' | 'refused'
+type Handover = 'handed' | 'cancelled' | 'refused'
 
 const OUTGOING = 'outgoing'
 
@@ -362,7 +362,7 @@ async function shareInBrowser(file: UserFile, orDownload: boolean): Promise<Hand
 
 let handingOver = false
 
-export type LinkHandover = Handover | 'copied'
+type LinkHandover = Handover | 'copied'
 
 async function shareLinkNatively(link: { title: string; url: string }): Promise<LinkHandover | undefined> {
   const { Capacitor, Share } = await nativeBridge()

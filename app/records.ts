@@ -41,16 +41,16 @@ export const page: Reading<Url | undefined> = {
 // Each check asks only for what its screen shows; a bad address or id costs an entry only its picture or link, and
 // ids read as whole numbers.
 
-export const newsEntry = shape({ post_id: id, date: text, title: text, excerpt: text, thumb: address })
-export const interviewEntry = shape({ post_id: id, date: text, title: text, thumb: address })
-export const socialEntry = shape({ post_id: id, date: text, excerpt: text, feed: maybeText })
-export const fanEntry = shape({ post_id: id, title: text, excerpt: text, profil_img: address, thumb: address })
-export const albumEntry = shape({ post_id: id, title: text, img_no: count, thumb: address })
-export const videoEntry = shape({ post_id: id, title: text, thumb: address, yt_url: page })
-export const factEntry = shape({ content: text, thumb: address })
-export const yearEntry = shape({ year: count, bio_content: text })
+const newsEntry = shape({ post_id: id, date: text, title: text, excerpt: text, thumb: address })
+const interviewEntry = shape({ post_id: id, date: text, title: text, thumb: address })
+const socialEntry = shape({ post_id: id, date: text, excerpt: text, feed: maybeText })
+const fanEntry = shape({ post_id: id, title: text, excerpt: text, profil_img: address, thumb: address })
+const albumEntry = shape({ post_id: id, title: text, img_no: count, thumb: address })
+const videoEntry = shape({ post_id: id, title: text, thumb: address, yt_url: page })
+const factEntry = shape({ content: text, thumb: address })
+const yearEntry = shape({ year: count, bio_content: text })
 /** The calendar file reads `date_end` and `url`, which are not shown, and checks the page's address itself. */
-export const tournamentEntry = shape({
+const tournamentEntry = shape({
   title: text,
   content: text,
   date_start: text,
@@ -61,7 +61,7 @@ export const tournamentEntry = shape({
   date_end: maybeText,
   url: maybeText,
 })
-export const topTenEntry = shape({ tment: text, phase: text, res: text, wl: text, plr: text })
+const topTenEntry = shape({ tment: text, phase: text, res: text, wl: text, plr: text })
 
 export const liveScoreEntry = shape({
   statustype: text,
@@ -80,14 +80,14 @@ export const liveScoreEntry = shape({
 })
 
 export type NewsEntry = ReadOf<typeof newsEntry>
-export type InterviewEntry = ReadOf<typeof interviewEntry>
+type InterviewEntry = ReadOf<typeof interviewEntry>
 export type SocialEntry = ReadOf<typeof socialEntry>
 export type FanEntry = ReadOf<typeof fanEntry>
-export type AlbumEntry = ReadOf<typeof albumEntry>
-export type VideoEntry = ReadOf<typeof videoEntry>
-export type FactEntry = ReadOf<typeof factEntry>
+type AlbumEntry = ReadOf<typeof albumEntry>
+type VideoEntry = ReadOf<typeof videoEntry>
+type FactEntry = ReadOf<typeof factEntry>
 export type YearEntry = ReadOf<typeof yearEntry>
-export type TournamentEntry = ReadOf<typeof tournamentEntry>
+type TournamentEntry = ReadOf<typeof tournamentEntry>
 export type TopTenEntry = ReadOf<typeof topTenEntry>
 export type LiveScoreEntry = ReadOf<typeof liveScoreEntry>
 
@@ -102,16 +102,16 @@ const HOME_PARTS = {
 
 type HomePart = keyof typeof HOME_PARTS
 
-export type HomeView = { [P in HomePart]?: ReadOf<(typeof HOME_PARTS)[P]> }
+type HomeView = { [P in HomePart]?: ReadOf<(typeof HOME_PARTS)[P]> }
 
 const HOME_PART_NAMES = Object.keys(HOME_PARTS) as HomePart[]
 
-export interface GalleryPhoto {
+interface GalleryPhoto {
   thumb: Url
   large: Url
 }
 
-export const galleryPhoto: Reading<GalleryPhoto> = {
+const galleryPhoto: Reading<GalleryPhoto> = {
   needs: 'an img_thumb and an img_large address at the same place, both taken',
   fault(value) {
     const [thumb, large] = Array.isArray(value) ? value : []
@@ -143,20 +143,20 @@ const seasonReading = shape({
   grand_slam_titles: count,
 })
 
-export type ItemView = ReadOf<typeof itemReading>
+type ItemView = ReadOf<typeof itemReading>
 export type GalleryView = Omit<ReadOf<typeof galleryItem>, 'img_thumb' | 'img_large'> & { photos: GalleryPhoto[] }
-export type CareerView = ReadOf<typeof careerReading>
-export type SeasonView = ReadOf<typeof seasonReading>
+type CareerView = ReadOf<typeof careerReading>
+type SeasonView = ReadOf<typeof seasonReading>
 
 // An answer of its record's outer form, as received and stored; its entries are read when shown.
 
 export type PostsRecord = TakenBy<typeof postsRecord>
-export type FanFeedRecord = PostsRecord & { last_img?: unknown }
-export type EntryList = unknown[]
-export type HomeParts = { [P in HomePart]?: unknown }
-export type ItemRecord = TakenBy<typeof itemReading>
+type FanFeedRecord = PostsRecord & { last_img?: unknown }
+type EntryList = unknown[]
+type HomeParts = { [P in HomePart]?: unknown }
+type ItemRecord = TakenBy<typeof itemReading>
 /** Its picture, like an item's, is kept and not read. */
-export type GalleryItem = TakenBy<typeof galleryItem> & Pick<ItemRecord, 'thumb'>
+type GalleryItem = TakenBy<typeof galleryItem> & Pick<ItemRecord, 'thumb'>
 export type LiveScoreRecord = TakenBy<typeof liveScoreEntry>
 
 /** The stored form of each section's record: whatever the endpoint's forms (`EndpointAnswers`) may send, it takes. */

@@ -11,7 +11,7 @@ export interface PhotoBrowserHandle {
   close(): void
 }
 
-export interface RootValues {
+interface RootValues {
   /** Empty until the app root sets it, at its first render; empty reads as English. */
   language: Language | ''
   isTablet: boolean | undefined

@@ -104,7 +104,7 @@ export const MARKUP_BOUNDS = {
   article: 512 * 1024,
 } as const
 
-export type MarkupBound = keyof typeof MARKUP_BOUNDS
+type MarkupBound = keyof typeof MARKUP_BOUNDS
 
 export const CUT_MARK = '…'
 

@@ -5,12 +5,12 @@ import { REQUEST_TIMEOUT_MS } from './content-service'
 import { LIVE_SCORE_INTERVAL_MS } from './section-loading'
 import type { TextTable } from './texts'
 
-export const STALE_AFTER_FAILURES = 2
+const STALE_AFTER_FAILURES = 2
 
 /** Refreshes may hang, or be paused while the app is out of sight, so age alone makes a score stale too. */
 export const STALE_AFTER_MS = STALE_AFTER_FAILURES * (LIVE_SCORE_INTERVAL_MS + REQUEST_TIMEOUT_MS)
 
-export interface Freshness {
+interface Freshness {
   stale: boolean
   text: string
 }

@@ -19,11 +19,11 @@ import {
 } from './sections'
 import type { Store } from './store'
 
-export const VISIT_CEILING = 10
+const VISIT_CEILING = 10
 
 export const LIVE_SCORE_INTERVAL_MS = 15000
 
-export interface SectionLoadingOptions {
+interface SectionLoadingOptions {
   store: Store
   nextFrame: (step: () => void) => void
   language: () => Language
@@ -34,7 +34,7 @@ export interface SectionLoadingOptions {
   listenToVisibility?: (react: (visible: boolean) => void) => () => void
 }
 
-export type VisitCounters = Record<VisitCounter, number>
+type VisitCounters = Record<VisitCounter, number>
 
 /** Route ids are text; only a whole number goes on, anything else the service refuses. */
 export function detailLoadPayload<S extends DetailSection>(
@@ -45,7 +45,7 @@ export function detailLoadPayload<S extends DetailSection>(
   return { locale, ...loadExtra(section, parseWholeNumber(routeParam(ruleOf(section).number ?? ''))) }
 }
 
-export interface SectionLoading {
+interface SectionLoading {
   loadSectionAndIncItsVisits<S extends CountedSection>(section: S, payloadAdditional: LoadExtra<S>, doInitialLoad?: boolean): void
   readonly visits: Readonly<VisitCounters>
   readonly mounted_home_intervals: readonly ReturnType<typeof setInterval>[]

@@ -8,7 +8,7 @@ import type { Section } from './sections'
 import type { Store } from './store'
 import { useStore } from './use-store'
 
-export interface SectionPage {
+interface SectionPage {
   store: Store
   isTablet: ComputedRef<boolean>
 }

@@ -4,7 +4,7 @@ import { albumsForm, careerForm, factsForm, fanFeedForm, galleryRecordForm, home
 import { STAMP_A, STAMP_B } from './contract'
 import type { Language } from './languages'
 
-export type ItemParam = 'postId' | 'interviewId' | 'galleryId'
+type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 
 const isItemParam = (member: string | undefined): member is ItemParam => member === 'postId' || member === 'interviewId' || member === 'galleryId'
 
@@ -109,7 +109,7 @@ export function opName<S extends Section>(section: S): OpName<S> {
   return SECTION_TABLE[section].op
 }
 
-export type MountedFlag<S extends Section = Section> = `mounted_${S}`
+type MountedFlag<S extends Section = Section> = `mounted_${S}`
 export type VisitCounter<S extends CountedSection = CountedSection> = `mounted_${S}_visits`
 export type PresenceGetter<S extends Section = Section> = Table[S]['presence']
 

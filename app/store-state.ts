@@ -22,7 +22,7 @@ import {
 } from './sections'
 import { postsIn, type FirstPages } from './store-persistence'
 
-export interface AppFlags {
+interface AppFlags {
   alert_error: string
   ajax_loading: boolean
   infinitescroll_enabled: boolean
@@ -42,7 +42,7 @@ export interface AppFlags {
   later_pages: LaterPages
 }
 
-export type LaterPages = Readonly<Partial<Record<EndlessSection, readonly number[]>>>
+type LaterPages = Readonly<Partial<Record<EndlessSection, readonly number[]>>>
 export type State = RecordFields & MountedFlags & AppFlags
 
 const empty = (): EmptyRecord => ({})

@@ -15,7 +15,7 @@ import { firstPagesOf, persist, restoredRecords } from './store-persistence'
 
 export type { State } from './store-state'
 
-export type Getters = { readonly [G in PresenceGetter]: boolean } & {
+type Getters = { readonly [G in PresenceGetter]: boolean } & {
   readonly TBiographyBioLatest: YearEntry | undefined
   /** The years after it that can be shown, or the record itself while it is not a list. */
   readonly TBiographyBioWOLatest: Held<YearEntry[]>

@@ -16,7 +16,7 @@ const DRAWN_WHOLE_UP_TO = 40
  * The weight (characters of markup) of the entries one step of drawing adds: making them safe and laying them out
  * take about 20 ms at 1x CPU (scripts/bench/largest-answers.ts). A heavier entry is drawn alone in a step of its own.
  */
-export const WEIGHT_PER_STEP = 32 * 1024
+const WEIGHT_PER_STEP = 32 * 1024
 
 /** Entries are drawn within this many screen heights of the screen, and anew once it comes within SLACK of their edge. */
 const REACH = 1
@@ -76,7 +76,7 @@ export function spanFor(starts: readonly number[], drawn: Span, top: number, bot
 }
 
 /** A drawn entry's box, its top from any fixed line. */
-export interface Box {
+interface Box {
   top: number
   height: number
 }
@@ -124,13 +124,13 @@ export function spanWithin(wanted: Span, drawn: Span, weight: (index: number) =>
   return { from, to }
 }
 
-export interface DrawnEntry<T> {
+interface DrawnEntry<T> {
   entry: T
   index: number
   key: string
 }
 
-export interface WindowedList<T> {
+interface WindowedList<T> {
   drawn: ComputedRef<readonly DrawnEntry<T>[]>
   /** The spacers' heights. */
   before: ComputedRef<number>

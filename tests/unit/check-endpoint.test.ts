@@ -180,7 +180,8 @@ describe('the endpoint check', () => {
     expect(new Set(told.slice(2))).toEqual(new Set(["not asked: the check's 1 s were up"]))
   })
 
-  it('runs from the command line: one line a kind, the count last, a failing exit when any kind fails', async () => {
+  // Starting tsx for the script alone takes seconds on a busy machine.
+  it('runs from the command line: one line a kind, the count last, a failing exit when any kind fails', { timeout: 30_000 }, async () => {
     await setRules([{ match: 'tour=vs10&y=', action: 'fail', status: 500, times: 1 }])
     const { code, stdout } = await run([base])
     const lines = stdout.trim().split('\n')
