@@ -79,7 +79,7 @@ export const id: Reading<number | undefined> = {
 /** The id of a single item, without which it is not the item asked for. */
 export const itemId: Reading<number, number | string> = {
   needs: 'a whole number or its digits',
-  fault: (value) => (Number.isNaN(parseWholeNumber(value)) ? `is ${kindOf(value)} that is no whole number` : undefined),
+  fault: (value) => (Number.isNaN(parseWholeNumber(value)) ? `is ${kindOf(value)}, not a whole number` : undefined),
   read: (value) => parseWholeNumber(value),
 }
 

@@ -12,7 +12,7 @@ import { createContentService } from './content-service'
 import { httpTransport } from './platform'
 import { setContentOrigin } from './safe-addresses'
 import { createStore, type StoreOptions } from './store'
-import { STORE } from './use-store'
+import { setStore } from './use-store'
 
 /**
  * The app, started in the page. The release build starts it without samples; the development build's own entry, which
@@ -26,5 +26,6 @@ export async function start(samples: StoreOptions['samples'] = null): Promise<vo
     service: createContentService({ transport: httpTransport, baseUrl: CONTENT_BASE_URL, early: earlyHome }),
     samples,
   })
-  createApp(App).provide(STORE, store).mount('#tavrin')
+  setStore(store)
+  createApp(App).mount('#tavrin')
 }

@@ -1,11 +1,14 @@
-// Components reach the one store through injection, so that tests can hand a component a store of their own.
-import { inject, type InjectionKey } from 'vue'
+// The one store, set when the app starts. Components and mechanisms reach it as they reach the root's values, from
+// the module; a test hands the screens a store of its own by setting it first.
 import type { Store } from './store'
 
-export const STORE: InjectionKey<Store> = Symbol('store')
+let current: Store | undefined
+
+export function setStore(store: Store): void {
+  current = store
+}
 
 export function useStore(): Store {
-  const store = inject(STORE)
-  if (!store) throw new Error('The content store is not provided')
-  return store
+  if (!current) throw new Error('The content store is not set')
+  return current
 }

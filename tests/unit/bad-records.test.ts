@@ -14,7 +14,7 @@ import { root } from '../../app/root-values'
 import { ENDLESS_SECTIONS, SECTIONS, isDetail, loadExtra, opName, type Section } from '../../app/sections'
 import { STORE_KEY } from '../../app/storage-keys'
 import { createStore, type Store } from '../../app/store'
-import { STORE } from '../../app/use-store'
+import { setStore } from '../../app/use-store'
 import { sampleRecords } from '../../samples'
 import { BASE, fakeNetwork } from './fakes'
 import { liveScore } from './records'
@@ -111,8 +111,8 @@ async function renderScreens(store: Store): Promise<{ errors: unknown[]; mismatc
     if (!page) continue
     const [section] = screen.sections
     const props = screen.param && section ? { [screen.param]: routeIdOf(store, section) } : {}
+    setStore(store)
     const app = createApp(page, props)
-    app.provide(STORE, store)
     app.config.errorHandler = (error) => void errors.push(error)
     app.config.warnHandler = () => undefined
     const element = document.createElement('div')
