@@ -61,7 +61,7 @@ export function contentPolicy(content: URL | null, inline: InlineHashes): string
   ].join('; ')
 }
 
-/** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
+/** The toolkit's colour theme for the app's one colour, as a style sheet (see app/shell/toolkit.ts). */
 const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
 
 /**

@@ -1,7 +1,7 @@
 // The page's entry: the app, and in a browser the worker that keeps its files for starting offline.
 // First, so that home's request leaves before anything else is set up.
 import { start } from './start'
-import { firstContentSeen } from './first-content'
+import { firstContentSeen } from './shell/first-content'
 import { showInitError, whenIdle } from './platform'
 
 start().catch(showInitError)

@@ -3,7 +3,7 @@
 import type { Router } from 'framework7/types'
 import home from './pages/home.vue'
 import nav_tablet from './pages/nav_tablet.vue'
-import { screenPath, type ScreenName } from './sections'
+import { screenPath, type ScreenName } from './content/sections'
 
 type ScreenPage = Pick<Router.RouteParameters, 'component' | 'asyncComponent'>
 

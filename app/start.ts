@@ -1,18 +1,18 @@
 // Starting the app: the store on its content service, the root component mounted.
 // First, so that home's request leaves before anything else is set up.
-import { earlyHome, CONTENT_BASE_URL } from './early-home'
-import './toolkit'
+import { earlyHome, CONTENT_BASE_URL } from './content/early-home'
+import './shell/toolkit'
 import { createApp } from 'vue'
 import './styles/app.css'
 import './styles/chrome.css'
 import './styles/home.css'
 import App from './app.vue'
-import { deviceStorage } from './device-storage'
-import { createContentService } from './content-service'
+import { deviceStorage } from './platform/device-storage'
+import { createContentService } from './content/content-service'
 import { httpTransport } from './platform'
-import { setContentOrigin } from './safe-addresses'
-import { createStore, type StoreOptions } from './store'
-import { setStore } from './use-store'
+import { setContentOrigin } from './content/safe-addresses'
+import { createStore, type StoreOptions } from './store/store'
+import { setStore } from './store/use-store'
 
 /**
  * The app, started in the page. The release build starts it without samples; the development build's own entry, which

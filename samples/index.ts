@@ -1,7 +1,7 @@
 // The invented content of the sample server, in English and Serbian, one
 // module per area of the app. The app's development build bundles these
 // modules as its built-in samples, so none of them may reach for Node modules.
-import type { EndpointAnswers, GalleryRecord, PostDetail } from '../app/contract'
+import type { EndpointAnswers, GalleryRecord, PostDetail } from '../app/content/contract'
 import { rivofamPage } from './fans'
 import { homeRecord, liveScore } from './home'
 import { albumPage, biographyFacts, biographyYears, galleryPost, latestGallery, videoPage } from './player'

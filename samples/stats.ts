@@ -1,8 +1,8 @@
 // The Stats area: the schedule of upcoming tournaments, career and season
 // numbers and the matches against top-ten players.
-import type { CareerRecord, SeasonRecord, TopTenMatch, Tournament } from '../app/contract'
+import type { CareerRecord, SeasonRecord, TopTenMatch, Tournament } from '../app/content/contract'
 import { hashOf, pick, randomFrom } from './seed'
-import { FIRST_SEASON } from '../app/contract'
+import { FIRST_SEASON } from '../app/content/contract'
 import { DAY, EVENTS, OPPONENTS, dateText, lastSeason, logoOf, say, type EventKey, type Lang, type Pair } from './shared'
 
 // ---------------------------------------------------------------- schedule

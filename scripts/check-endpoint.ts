@@ -23,12 +23,12 @@ import {
   type AnswerBounds,
   type ContentAction,
   type Transport,
-} from '../app/content-service'
+} from '../app/content/content-service'
 import { LANGUAGES, type Language } from '../app/languages'
-import { isObject, type LeftOut, type Reading } from '../app/forms'
-import { address, isItemOf, isLiveScore, liveScoreEntry, type SectionRecords } from '../app/records'
-import { addressFault, setContentOrigin } from '../app/safe-addresses'
-import { ruleOf, type Section } from '../app/sections'
+import { isObject, type LeftOut, type Reading } from '../app/content/forms'
+import { address, isItemOf, isLiveScore, liveScoreEntry, type SectionRecords } from '../app/content/records'
+import { addressFault, setContentOrigin } from '../app/content/safe-addresses'
+import { ruleOf, type Section } from '../app/content/sections'
 
 /** The list whose first entry's id each detail kind asks for. */
 const ITEM_LISTS: Partial<Record<Section, Section>> = { upost: 'unews', uinterview: 'uinterviews', tgallery: 'tphoto' }

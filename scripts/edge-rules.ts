@@ -4,7 +4,7 @@
 // zero). Any other form of a query would be a cache entry of its own, so one
 // more request to the origin, and one that no fan asks for: the edge refuses
 // it. The same address in another spelling (`/%61pi_v2.php`) is refused too.
-import { REQUESTS, type ContentAction, type RequestRule } from '../app/content-service'
+import { REQUESTS, type ContentAction, type RequestRule } from '../app/content/content-service'
 import { LANGUAGES } from '../app/languages'
 
 /** Where the edge answers the endpoint: it stands at the root of the content server's address. */

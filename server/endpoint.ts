@@ -20,7 +20,7 @@ import {
   videoPage,
   type Lang,
 } from '../samples'
-import { FIRST_SEASON } from '../app/contract'
+import { FIRST_SEASON } from '../app/content/contract'
 
 export interface Answer {
   status: number

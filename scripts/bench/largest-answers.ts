@@ -19,7 +19,7 @@ import { type Page } from '@playwright/test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { lastSeason } from '../../samples'
-import { ruleOf, type Section } from '../../app/sections'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { frames, inPage, longestTask, rasterPictures, spent, watchLongTasks, withSession } from './browser'
 import { REPO, controlRules, endpoint, serve, text, type Row } from './common'
 

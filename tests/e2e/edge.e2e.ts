@@ -4,7 +4,7 @@
 // origin's site is refused, and the origin never hears of it.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { STAMP_A, STAMP_B } from '../../app/contract'
+import { STAMP_A, STAMP_B } from '../../app/content/contract'
 import { rawGet } from '../../scripts/nginx-conf'
 import { INSTALL_NGINX, nginxPath, startEdge, type OwnEdge } from '../../scripts/own-nginx'
 import { expect, test as withSampleServer } from './fixtures'

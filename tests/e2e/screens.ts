@@ -1,7 +1,7 @@
 // Every screen of the app, by a path that opens it with the sample content, and
 // the two sizes the app is made for: what the walks over the whole app go through.
 // The screens come from the section table, so a new section's screen is walked too.
-import { DETAIL_SECTIONS, SCREEN_NAMES, SECTION_TABLE, type ScreenName } from '../../app/sections'
+import { DETAIL_SECTIONS, SCREEN_NAMES, SECTION_TABLE, type ScreenName } from '../../app/content/sections'
 import { sampleRecords } from '../../samples'
 
 const samples = sampleRecords('en', '')

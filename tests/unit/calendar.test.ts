@@ -3,7 +3,7 @@
 import ICAL from 'ical.js'
 import nodeIcal from 'node-ical'
 import { describe, expect, it } from 'vitest'
-import { calendarOf, escapeValue, foldLine, hasCalendarEvent, type CalendarEntry } from '../../app/calendar'
+import { calendarOf, escapeValue, foldLine, hasCalendarEvent, type CalendarEntry } from '../../app/display/calendar'
 
 const NOW = new Date(Date.UTC(2017, 5, 7, 9, 30, 5))
 const PAGE = 'https://example.org/tournaments/danube-open'

@@ -4,7 +4,7 @@ import http, { type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { REQUESTS } from '../../app/content-service'
+import { REQUESTS } from '../../app/content/content-service'
 import { createContentServer } from '../../server/app-server'
 import { checkEndpoint, type KindResult } from '../../scripts/check-endpoint'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { REQUESTS, urlOf } from '../../app/content-service'
+import { REQUESTS, urlOf } from '../../app/content/content-service'
 import { LANGUAGES } from '../../app/languages'
-import { STAMP_A, STAMP_B } from '../../app/contract'
+import { STAMP_A, STAMP_B } from '../../app/content/contract'
 import { edgeRequests } from '../../scripts/edge-rules'
 
 const RULES = edgeRequests().map((request) => ({ ...request, regex: new RegExp(request.pattern) }))

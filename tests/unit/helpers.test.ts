@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate, setDateLocale, trim } from '../../app/helpers'
-import { parseWholeNumber } from '../../app/forms'
-import { isItemOf } from '../../app/records'
-import { pathIs, setCurrentPath } from '../../app/main-view'
-import { root, settleLanguage } from '../../app/root-values'
+import { parseWholeNumber } from '../../app/content/forms'
+import { isItemOf } from '../../app/content/records'
+import { pathIs, setCurrentPath } from '../../app/shell/main-view'
+import { root, settleLanguage } from '../../app/shell/root-values'
 import { dictionary, useText } from '../../app/texts'
 
 describe('formatDate', () => {

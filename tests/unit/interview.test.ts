@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { layOutInterview } from '../../app/interview'
-import { MARKUP_BOUNDS } from '../../app/safe-html'
+import { layOutInterview } from '../../app/display/interview'
+import { MARKUP_BOUNDS } from '../../app/display/safe-html'
 import { dictionary } from '../../app/texts'
 
 const en = dictionary.en['Q:']

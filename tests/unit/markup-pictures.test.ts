@@ -2,7 +2,7 @@
 // Pictures inside endpoint markup: only from https addresses of other sites,
 // never telling the other site where they were shown.
 import { describe, expect, it } from 'vitest'
-import { safeHtml } from '../../app/safe-html'
+import { safeHtml } from '../../app/display/safe-html'
 
 const pictures = (markup: string) =>
   [...new DOMParser().parseFromString(safeHtml(markup), 'text/html').images].map((img) => ({

@@ -1,8 +1,8 @@
 // An article in pieces: each piece whole markup of its own, together the article as it was, cut only between
 // top-level elements, and each piece of about the weight one step of drawing takes.
 import { describe, expect, it } from 'vitest'
-import { PIECE_WEIGHT, piecesOf, topLevelStarts } from '../../app/markup-pieces'
-import { CUT_MARK, MARKUP_BOUNDS } from '../../app/safe-html'
+import { PIECE_WEIGHT, piecesOf, topLevelStarts } from '../../app/display/markup-pieces'
+import { CUT_MARK, MARKUP_BOUNDS } from '../../app/display/safe-html'
 
 const paragraph = (i: number) => `<p>Paragraph ${i} with <a href="https://example.org/${i}">a link</a> and <em>emphasis</em>.</p>`
 const article = (count: number) => Array.from({ length: count }, (_, i) => paragraph(i)).join('\r\n')

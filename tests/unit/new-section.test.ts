@@ -56,13 +56,13 @@ const SECTION = "op: 'UTRIAL', screen: 'updates_trial', kind: 'section', query: 
 
 describe('a new section', { timeout: 120_000 }, () => {
   it('without its record types: the table asks for them', () => {
-    const { files, report } = filesAskedFor({ 'app/sections.ts': row(SECTION) })
-    expect(files).toContain('app/sections.ts')
+    const { files, report } = filesAskedFor({ 'app/content/sections.ts': row(SECTION) })
+    expect(files).toContain('app/content/sections.ts')
     expect(report).toMatch(/'utrial' does not exist in type/)
   })
 
   it('with its record types: its screen\'s page, and its form in the endpoint\'s contract, are asked for', () => {
-    const { files, report } = filesAskedFor({ 'app/sections.ts': row(SECTION), 'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
+    const { files, report } = filesAskedFor({ 'app/content/sections.ts': row(SECTION), 'app/content/records.ts': recordTypes('PostsRecord', 'NewsEntry[]') })
     expect(files).toEqual(['app/routes.ts', 'samples/dev-start.ts'])
     expect(report).toMatch(/Property 'updates_trial' is missing/)
     expect(report).toMatch(/Property 'utrial' is missing in type 'EndpointAnswers'/)
@@ -74,9 +74,9 @@ describe('a new section', { timeout: 120_000 }, () => {
     ['a detail screen', "op: 'UTRIAL', screen: 'updates__trial', kind: 'section', query: 'post_id=', stamp: STAMP_A, number: 'postId', presence: 'hasUTrial', form: newsForm, entries: 60"],
   ])('as %s, with its record types and endpoint form: its screen\'s page and its sample are asked for', (_, columns) => {
     const { files, report } = filesAskedFor({
-      'app/sections.ts': row(columns),
-      'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
-      'app/contract.ts': endpointForm('PostList'),
+      'app/content/sections.ts': row(columns),
+      'app/content/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
+      'app/content/contract.ts': endpointForm('PostList'),
     })
     expect(files).toEqual(['app/routes.ts', 'samples/index.ts'])
     expect(report).toMatch(/Property 'updates_{1,2}trial' is missing/)
@@ -86,9 +86,9 @@ describe('a new section', { timeout: 120_000 }, () => {
   it('sharing a screen already there: only its sample is asked for', () => {
     const shared = SECTION.replace("screen: 'updates_trial'", "screen: 'updates_news'")
     const { files } = filesAskedFor({
-      'app/sections.ts': row(shared),
-      'app/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
-      'app/contract.ts': endpointForm('PostList'),
+      'app/content/sections.ts': row(shared),
+      'app/content/records.ts': recordTypes('PostsRecord', 'NewsEntry[]'),
+      'app/content/contract.ts': endpointForm('PostList'),
     })
     expect(files).toEqual(['samples/index.ts'])
   })

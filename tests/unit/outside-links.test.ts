@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listenToOutsideLinks, routeTest } from '../../app/outside-links'
+import { listenToOutsideLinks, routeTest } from '../../app/shell/outside-links'
 import { outsideAddress } from '../../app/platform'
 
 describe('an address opened outside the app', () => {

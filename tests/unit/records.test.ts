@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { parseWholeNumber } from '../../app/forms'
-import { isItemOf, isLiveScore, itemLink, type SectionRecords } from '../../app/records'
-import { setContentOrigin } from '../../app/safe-addresses'
-import { ruleOf, type Section } from '../../app/sections'
+import { parseWholeNumber } from '../../app/content/forms'
+import { isItemOf, isLiveScore, itemLink, type SectionRecords } from '../../app/content/records'
+import { setContentOrigin } from '../../app/content/safe-addresses'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { career, detail, fanPosts, gallery, liveScore, post } from './records'
 
 afterEach(() => setContentOrigin(undefined))

@@ -2,9 +2,9 @@
 // browser only as a parsed https address, or as plain http on the content
 // server's own origin; whatever else an answer holds shows nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SectionRecords, SectionViews } from '../../app/records'
-import { addressFault, backgroundOf, markupPicture, pageAddress, setContentOrigin, webAddress } from '../../app/safe-addresses'
-import { ruleOf, type Section } from '../../app/sections'
+import type { SectionRecords, SectionViews } from '../../app/content/records'
+import { addressFault, backgroundOf, markupPicture, pageAddress, setContentOrigin, webAddress } from '../../app/content/safe-addresses'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { detail, gallery, liveScore, post } from './records'
 
 beforeAll(() => setContentOrigin('http://content.test/'))

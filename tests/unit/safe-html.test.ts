@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { CUT_MARK, MARKUP_BOUNDS, escapeText, safeHtml, safeHtmlOf } from '../../app/safe-html'
+import { CUT_MARK, MARKUP_BOUNDS, escapeText, safeHtml, safeHtmlOf } from '../../app/display/safe-html'
 import { post, posts } from './records'
 import { testStore } from './fakes'
 

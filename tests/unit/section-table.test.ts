@@ -1,10 +1,10 @@
 // A section is one row of the section table; what the compiler cannot ask for is
 // asked here: its screen in an area, its request answered by the sample server.
 import { describe, expect, it } from 'vitest'
-import { AREAS, AREA_ORDER } from '../../app/areas'
-import { liveRule, loadRule, urlOf } from '../../app/content-service'
-import { isLiveScore } from '../../app/records'
-import { SCREEN_NAMES, SECTIONS, isDetail, isSeason, loadExtra, ruleOf, type Section } from '../../app/sections'
+import { AREAS, AREA_ORDER } from '../../app/shell/areas'
+import { liveRule, loadRule, urlOf } from '../../app/content/content-service'
+import { isLiveScore } from '../../app/content/records'
+import { SCREEN_NAMES, SECTIONS, isDetail, isSeason, loadExtra, ruleOf, type Section } from '../../app/content/sections'
 import { lastSeason, sampleRecords } from '../../samples'
 import { answerQuery } from '../../server/endpoint'
 

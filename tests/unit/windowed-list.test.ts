@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { entryAt, pitchesOf, spanFor, spanWithin, startsOf, type Span } from '../../app/windowed-list'
+import { entryAt, pitchesOf, spanFor, spanWithin, startsOf, type Span } from '../../app/mechanisms/windowed-list'
 
 // Ten entries of 100 px, the fifth one unmeasured and counted as 50.
 const STARTS = startsOf([100, 100, 100, 100, undefined, 100, 100, 100, 100, 100], 50)

@@ -1,7 +1,7 @@
 // The floor with data: the floor (../main.ts), whose card is home's news, drawn with its picture and title from home's
 // answer as the app draws it. The answer is asked before anything else is set up, as the app asks it.
 import './home-answer'
-import '../../../app/toolkit'
+import '../../../app/shell/toolkit'
 import { createApp, h } from 'vue'
 import { f7App, f7View } from 'framework7-vue'
 import DataPage from './data-page.vue'

@@ -1,6 +1,6 @@
 // How the live-score card reads the endpoint's score record: who serves, the
 // games of each set, and which set is in play.
-import type { LiveScoreEntry } from './records'
+import type { LiveScoreEntry } from '../content/records'
 
 export type Player = 'p1' | 'p2'
 

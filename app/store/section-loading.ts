@@ -1,9 +1,9 @@
 // Turns the store's mounted flags into loads: a section on its first visit of a run and every tenth after, a detail
 // screen on every visit, and home's live score kept fresh while home is mounted and on show.
 import { watch } from 'vue'
-import type { Language } from './languages'
+import type { Language } from '../languages'
 import { LIVE_SCORE } from './operations'
-import { parseWholeNumber } from './forms'
+import { parseWholeNumber } from '../content/forms'
 import {
   COUNTED_SECTIONS,
   DETAIL_SECTIONS,
@@ -16,7 +16,7 @@ import {
   type LoadExtra,
   type LoadPayload,
   type VisitCounter,
-} from './sections'
+} from '../content/sections'
 import type { Store } from './store'
 
 const VISIT_CEILING = 10

@@ -1,9 +1,9 @@
 // The app's areas and their screens, as every tab bar and the tablet navigation list them, with the marks that follow
 // the main view's path and the title of the area on show.
-import type { IconName } from './icons'
+import type { IconName } from '../icons'
 import { pathIs } from './main-view'
-import type { ScreenName } from './sections'
-import type { TextKey, TextTable } from './texts'
+import type { ScreenName } from '../content/sections'
+import type { TextKey, TextTable } from '../texts'
 
 interface ScreenEntry {
   label: TextKey

@@ -1,8 +1,8 @@
 // The store's state and the mutations that are its only writers: the app's
 // own, written out, and the bodies that each section's operations run.
 import type { Payload, AppMutationPayloads } from './operations'
-import { isObject } from './forms'
-import { isEmptyRecord, isLiveScore, loaded, type EmptyRecord, type SectionRecords } from './records'
+import { isObject } from '../content/forms'
+import { isEmptyRecord, isLiveScore, loaded, type EmptyRecord, type SectionRecords } from '../content/records'
 import {
   DETAIL_SECTIONS,
   SECTIONS,
@@ -19,7 +19,7 @@ import {
   type RecordFields,
   type SeasonSection,
   type Section,
-} from './sections'
+} from '../content/sections'
 import { postsIn, type FirstPages } from './store-persistence'
 
 interface AppFlags {

@@ -1,9 +1,9 @@
 // When the live score on show stops counting as current: the card says so and looks stale rather than pass an
 // old score off as the state of the match.
 import type { ComputedRef, InjectionKey } from 'vue'
-import { REQUEST_TIMEOUT_MS } from './content-service'
-import { LIVE_SCORE_INTERVAL_MS } from './section-loading'
-import type { TextTable } from './texts'
+import { REQUEST_TIMEOUT_MS } from '../content/content-service'
+import { LIVE_SCORE_INTERVAL_MS } from '../store/section-loading'
+import type { TextTable } from '../texts'
 
 const STALE_AFTER_FAILURES = 2
 

@@ -1,6 +1,6 @@
 // The one place that touches the browser and the native shell directly; the native bridge loads only in the shell.
-import type { Transport } from './content-service'
-import { pageAddress } from './safe-addresses'
+import type { Transport } from '../content/content-service'
+import { pageAddress } from '../content/safe-addresses'
 
 export function nextFrame(step: () => void): void {
   window.requestAnimationFrame(() => step())

@@ -8,8 +8,8 @@
 // is kept with the entry itself and an append sanitises only the new entries.
 import DOMPurify from 'dompurify'
 import { toRaw } from 'vue'
-import { appOrigin } from './platform'
-import { markupPicture, pageAddress } from './safe-addresses'
+import { appOrigin } from '../platform'
+import { markupPicture, pageAddress } from '../content/safe-addresses'
 
 const MAIL_OR_PHONE = /^(?:mailto:|tel:)/i
 

@@ -1,10 +1,10 @@
 // The store's records on the device, so that the next start shows the last
 // content at once. Only records are kept; every flag starts at rest.
-import { boundsOf, isWithinBounds } from './content-service'
-import { readJson, type DeviceStorage } from './device-storage'
-import { isObject } from './forms'
-import { isEmptyRecord } from './records'
-import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from './sections'
+import { boundsOf, isWithinBounds } from '../content/content-service'
+import { readJson, type DeviceStorage } from '../platform/device-storage'
+import { isObject } from '../content/forms'
+import { isEmptyRecord } from '../content/records'
+import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from '../content/sections'
 import { STORE_KEY } from './storage-keys'
 
 /** The posts of each endless list's last full load: the part of it kept on the device. */

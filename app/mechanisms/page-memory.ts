@@ -1,9 +1,9 @@
 // A page's own values (an endless list's page counter, a picked year), remembered per path for the run and handed to
 // the next page of that path as soon as it is built, before it announces its sections.
 import { onMounted, reactive, watch } from 'vue'
-import { deviceStorage, readJson, type DeviceStorage } from './device-storage'
-import { isObject } from './forms'
-import { pageMemoryKey } from './storage-keys'
+import { deviceStorage, readJson, type DeviceStorage } from '../platform/device-storage'
+import { isObject } from '../content/forms'
+import { pageMemoryKey } from '../store/storage-keys'
 
 type OwnValues = Record<string, number | string | boolean>
 

@@ -1,6 +1,6 @@
 // The app's own addresses: the screen that a link into the app names, and the link that names a screen.
 import type { RouteTest } from './outside-links'
-import { publicAppAddress } from './platform'
+import { publicAppAddress } from '../platform'
 
 /** Home is where every start lands anyway, and the tablet's navigation is no screen of the main view. */
 const NOT_LINKED = new Set(['/home/', '/nav_tablet/'])

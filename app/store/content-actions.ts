@@ -1,11 +1,11 @@
 // The store actions that ask the endpoint: each commits its answer and the state
 // of its request in a fixed order, the one place where that order is written down.
-import { boundsOf, liveRule, loadRule, pageRule, type Answer, type ContentService } from './content-service'
-import { toLanguage, type Language } from './languages'
+import { boundsOf, liveRule, loadRule, pageRule, type Answer, type ContentService } from '../content/content-service'
+import { toLanguage, type Language } from '../languages'
 import { operationNames, type MutationName, type Payload } from './operations'
-import { isItemOf, isLiveScore, type LiveScoreRecord, type SectionRecords } from './records'
-import { isDetail, isSeason, ruleOf, type EndlessSection, type SeasonSection, type Section } from './sections'
-import { dictionary } from './texts'
+import { isItemOf, isLiveScore, type LiveScoreRecord, type SectionRecords } from '../content/records'
+import { isDetail, isSeason, ruleOf, type EndlessSection, type SeasonSection, type Section } from '../content/sections'
+import { dictionary } from '../texts'
 
 type CommitByName = (name: MutationName, payload: Payload) => void
 

@@ -2,7 +2,7 @@
 // request and visit rule derives from this table, so a new section is one row and its record types.
 import { albumsForm, careerForm, factsForm, fanFeedForm, galleryRecordForm, homeRecordForm, interviewsForm, itemRecordForm, newsForm, scheduleForm, seasonForm, socialForm, topTenForm, videosForm, yearsForm, type Held, type RecordForm, type SectionRecords, type SectionViews } from './records'
 import { STAMP_A, STAMP_B } from './contract'
-import type { Language } from './languages'
+import type { Language } from '../languages'
 
 type ItemParam = 'postId' | 'interviewId' | 'galleryId'
 

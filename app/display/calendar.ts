@@ -1,7 +1,7 @@
 // The schedule as a calendar file, one all-day event per tournament. Endpoint text is escaped and folded so
 // nothing in it can end a line or a value early; a UID stable across runs and languages makes a re-import update.
-import { readDate } from './helpers'
-import type { UserFile } from './platform'
+import { readDate } from '../helpers'
+import type { UserFile } from '../platform'
 import { plainText } from './safe-html'
 
 export interface CalendarEntry {

@@ -3,11 +3,11 @@
 // whenever a full load starts.
 import { computed, watch, type ComputedRef } from 'vue'
 import { usePageMemory } from './page-memory'
-import { nextFrame } from './platform'
-import { loaded } from './records'
-import { currentLanguage } from './root-values'
-import { mountedFlag, type EndlessSection } from './sections'
-import type { Store } from './store'
+import { nextFrame } from '../platform'
+import { loaded } from '../content/records'
+import { currentLanguage } from '../shell/root-values'
+import { mountedFlag, type EndlessSection } from '../content/sections'
+import type { Store } from '../store/store'
 
 export interface EndlessList {
   readonly values: { paged: number }

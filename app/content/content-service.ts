@@ -1,8 +1,8 @@
 // The only code that builds endpoint URLs and sends requests. It knows nothing of
 // the store: a request ends as an answer whose record passed its check, or a failure.
 import { ENDPOINT_FILE } from './contract'
-import { isLanguage } from './languages'
-import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from './operations'
+import { isLanguage } from '../languages'
+import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from '../store/operations'
 import type { Check } from './forms'
 import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 

@@ -1,10 +1,10 @@
 // Home's answer is what every start shows first, so its request leaves as this module, the app's first, is evaluated;
 // home's first load takes its reply (content-service.ts).
 import { buildUrl, sendEarly, type EarlyRequest } from './content-service'
-import { deviceStorage } from './device-storage'
-import { toLanguage } from './languages'
-import { appOrigin, httpTransport } from './platform'
-import { LANGUAGE_KEY } from './storage-keys'
+import { deviceStorage } from '../platform/device-storage'
+import { toLanguage } from '../languages'
+import { appOrigin, httpTransport } from '../platform'
+import { LANGUAGE_KEY } from '../store/storage-keys'
 
 /** Where the content endpoint lives: the build's setting, or the origin that serves the app. */
 export const CONTENT_BASE_URL: string = import.meta.env.VITE_CONTENT_BASE_URL || appOrigin()

@@ -2,10 +2,10 @@
 // and from any other screen to home, and leave the app from home only on a second press.
 import { f7 } from 'framework7-vue'
 import { installNotification } from './lazy-modules'
-import { exitApp, nextFrame, type BackPress } from './platform'
+import { exitApp, nextFrame, type BackPress } from '../platform'
 import { currentLanguage, root, type PhotoBrowserHandle } from './root-values'
-import type { Store } from './store'
-import { dictionary } from './texts'
+import type { Store } from '../store/store'
+import { dictionary } from '../texts'
 
 const HOME_PATH = '/home/'
 

@@ -1,13 +1,13 @@
 // The season picker of the statistics screens: a year remembered per page for the run, the seasons from this year
 // back to the first, and a load of the season on every change of year, the remembered year counting as one.
 import { onMounted, toRef, watch, type Ref } from 'vue'
-import { FIRST_SEASON } from './contract'
-import { deviceStorage, type DeviceStorage } from './device-storage'
-import { year as yearOfRun } from './helpers'
+import { FIRST_SEASON } from '../content/contract'
+import { deviceStorage, type DeviceStorage } from '../platform/device-storage'
+import { year as yearOfRun } from '../helpers'
 import { usePageMemory } from './page-memory'
-import { currentLanguage } from './root-values'
-import type { SeasonSection } from './sections'
-import type { Store } from './store'
+import { currentLanguage } from '../shell/root-values'
+import type { SeasonSection } from '../content/sections'
+import type { Store } from '../store/store'
 
 export function seasonsFrom(latest: number, first: number = FIRST_SEASON): number[] {
   return Array.from({ length: Math.max(0, latest - first + 1) }, (_, index) => latest - index)

@@ -1,11 +1,11 @@
 // A change of language restarts the app in it. Nothing of the old language may outlive it, so everything that writes
 // to device storage stops before the storage is cleared, and the new run starts from the store's defaults.
-import { deviceStorage } from './device-storage'
-import { setDateLocale } from './helpers'
-import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from './platform'
-import { isLanguage, type Language } from './languages'
+import { deviceStorage } from '../platform/device-storage'
+import { setDateLocale } from '../helpers'
+import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from '../platform'
+import { isLanguage, type Language } from '../languages'
 import { root } from './root-values'
-import { LANGUAGE_KEY } from './storage-keys'
+import { LANGUAGE_KEY } from '../store/storage-keys'
 
 export const RESTART_DELAY_MS = 300
 

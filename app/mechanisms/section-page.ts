@@ -1,12 +1,12 @@
 // What every screen does on arrival: on the display frame after it is mounted
 // it announces its sections to the store, and the app root decides whether to load.
 import { computed, onMounted, type ComputedRef } from 'vue'
-import { nextFrame } from './platform'
-import { root } from './root-values'
-import { operationNames } from './operations'
-import type { Section } from './sections'
-import type { Store } from './store'
-import { useStore } from './use-store'
+import { nextFrame } from '../platform'
+import { root } from '../shell/root-values'
+import { operationNames } from '../store/operations'
+import type { Section } from '../content/sections'
+import type { Store } from '../store/store'
+import { useStore } from '../store/use-store'
 
 interface SectionPage {
   store: Store

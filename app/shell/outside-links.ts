@@ -1,6 +1,6 @@
 // Every link that leaves the app, HTML or SVG, opens through openOutside: the toolkit would hand its raw address to
 // the native browser plugin (or window.open without noopener), and the web view would follow any other address itself.
-import { openOutside } from './platform'
+import { openOutside } from '../platform'
 
 const XLINK = 'http://www.w3.org/1999/xlink'
 
