@@ -17,5 +17,8 @@ const detected = count('Killed', 'Timeout')
 const undetected = count('Survived', 'NoCoverage')
 const percent = (part: number, whole: number) => (whole === 0 ? 'n/a' : `${((100 * part) / whole).toFixed(2)}%`)
 
-console.log(`Mutants: ${detected} detected, ${count('Survived')} survived, ${count('NoCoverage')} reached by no test, of ${detected + undetected}`)
+const reached = detected + count('Survived')
+console.log(
+  `Mutants: ${detected} detected, ${count('Survived')} survived, ${count('NoCoverage')} reached by no test; ${percent(detected, reached)} of those reached detected`,
+)
 console.log(`Mutation score: ${percent(detected, detected + undetected)}`)
