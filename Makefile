@@ -49,10 +49,13 @@ cycles: node_modules/.installed
 unit: node_modules/.installed
 	npx vitest run
 
-# Mutation testing of the app's core against its unit tests; slow, so not part of `make test`.
-# The report lands in reports/mutation/index.html.
+# Mutation testing of every module of app/ against the unit tests; slow, so not part of `make test`.
+# Left out: declarations, and the modules of pure wiring that start the app (main.ts, start.ts) and
+# register the toolkit's parts (shell/toolkit.ts). The report lands in reports/mutation/index.html, the score last.
+# CONCURRENCY sets how many test runners work at once (one fewer than the cores by default).
 mutate: node_modules/.installed
-	npx stryker run stryker.config.json
+	npx stryker run stryker.config.json $(if $(CONCURRENCY),--concurrency $(CONCURRENCY))
+	@npx tsx scripts/mutation-score.ts reports/mutation/mutation.json
 
 # The end-to-end tests drive the system's Chromium, never a downloaded one.
 chromium:
