@@ -1,4 +1,4 @@
-// Small shared helpers: the year of the run, dates, prefix trimming.
+// Small shared helpers: the year of the run, dates, prefix trimming, a value's kind in words.
 import type { Language } from './languages'
 
 /** The calendar year when the app started; fixed for the run. */
@@ -42,4 +42,12 @@ export function formatDate(value: unknown): string {
 export function trim(text: unknown, prefix: string): string {
   if (typeof text !== 'string') return ''
   return text.startsWith(prefix) ? text.slice(prefix.length) : text
+}
+
+/** A value's kind in words, for the reason a value is refused. */
+export function kindOf(value: unknown): string {
+  if (value === undefined) return 'missing'
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'a list'
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`
 }

@@ -10,7 +10,7 @@ import App from './app.vue'
 import { deviceStorage } from './platform/device-storage'
 import { createContentService } from './content/content-service'
 import { httpTransport } from './platform'
-import { setContentOrigin } from './content/safe-addresses'
+import { setContentOrigin } from './platform/safe-addresses'
 import { createStore, type StoreOptions } from './store/store'
 import { setStore } from './store/use-store'
 

@@ -10,7 +10,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { STORE_KEY } from '../app/store/storage-keys'
+import { STORE_KEY } from '../app/platform/storage-keys'
 import { KEPT_KEY } from './floor/data/kept'
 import {
   LISTS,

@@ -22,12 +22,13 @@ import {
   createContentService,
   type AnswerBounds,
   type ContentAction,
-  type Transport,
 } from '../app/content/content-service'
+import type { Transport } from '../app/platform'
+import { ENDPOINT_FILE } from '../app/content/contract'
 import { LANGUAGES, type Language } from '../app/languages'
 import { isObject, type LeftOut, type Reading } from '../app/content/forms'
 import { address, isItemOf, isLiveScore, liveScoreEntry, type SectionRecords } from '../app/content/records'
-import { addressFault, setContentOrigin } from '../app/content/safe-addresses'
+import { addressFault, setContentOrigin } from '../app/platform/safe-addresses'
 import { ruleOf, type Section } from '../app/content/sections'
 
 /** The list whose first entry's id each detail kind asks for. */
@@ -367,7 +368,7 @@ async function checkKind(
   return { checked: { ...seen, passed, kept, shows: keptText(shown, kept), left, refused, wrongType }, shown }
 }
 
-const USAGE = 'usage: npx tsx scripts/check-endpoint.ts BASE   (the content server\'s address, such as https://content.example/)'
+const USAGE = `usage: npx tsx scripts/check-endpoint.ts BASE   (the content server's address, such as https://content.example/, whose ${ENDPOINT_FILE} is asked)`
 
 async function main(): Promise<void> {
   const [base, ...rest] = process.argv.slice(2)

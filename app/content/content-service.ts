@@ -2,7 +2,8 @@
 // the store: a request ends as an answer whose record passed its check, or a failure.
 import { ENDPOINT_FILE } from './contract'
 import { isLanguage } from '../languages'
-import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from '../store/operations'
+import type { Reply, Transport } from '../platform'
+import { LIVE_SCORE, operationNames, type ActionPayloads, type ContentAction, type Payload } from './operations'
 import type { Check } from './forms'
 import { ENDLESS_SECTIONS, SECTIONS, ruleOf, type LiveSection, type Section } from './sections'
 
@@ -74,14 +75,6 @@ export function buildUrl<A extends ContentAction>(action: A, payload: ActionPayl
   const rule = REQUESTS.get(action)
   return rule ? urlOf(rule, payload, baseUrl) : null
 }
-
-export interface Reply {
-  ok: boolean
-  text(): Promise<string>
-  /** The body as it arrives, so that an answer too large can be cut off before it is all read. */
-  body?: ReadableStream<Uint8Array> | null
-}
-export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<Reply>
 
 export const REQUEST_TIMEOUT_MS = 20000
 

@@ -4,7 +4,7 @@ import { buildUrl, sendEarly, type EarlyRequest } from './content-service'
 import { deviceStorage } from '../platform/device-storage'
 import { toLanguage } from '../languages'
 import { appOrigin, httpTransport } from '../platform'
-import { LANGUAGE_KEY } from '../store/storage-keys'
+import { LANGUAGE_KEY } from '../platform/storage-keys'
 
 /** Where the content endpoint lives: the build's setting, or the origin that serves the app. */
 export const CONTENT_BASE_URL: string = import.meta.env.VITE_CONTENT_BASE_URL || appOrigin()

@@ -1,6 +1,7 @@
 // Readings of the endpoint's values: what each must be, why one is refused, what is shown of it. Entries are read
 // one by one, so an odd entry costs only itself; the endpoint's checker reads answers with these same readings.
 import type { Count } from './contract'
+import { kindOf } from '../helpers'
 
 export type Check<T> = (value: unknown) => value is T
 
@@ -29,12 +30,6 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-export function kindOf(value: unknown): string {
-  if (value === undefined) return 'missing'
-  if (value === null) return 'null'
-  if (Array.isArray(value)) return 'a list'
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`
-}
 
 export const checkOf =
   <T>(reading: Reading<T>): Check<T> =>

@@ -8,7 +8,6 @@ import {
   isObject,
   itemId,
   id,
-  kindOf,
   list,
   maybeText,
   parseWholeNumber,
@@ -23,7 +22,8 @@ import {
   type TakenBy,
   type Within,
 } from './forms'
-import { addressFault, pageAddress, webAddress } from './safe-addresses'
+import { kindOf } from '../helpers'
+import { addressFault, pageAddress, webAddress } from '../platform/safe-addresses'
 
 export const address: Reading<Url | undefined> = {
   needs: 'an address, else none shown',

@@ -9,7 +9,7 @@
 import DOMPurify from 'dompurify'
 import { toRaw } from 'vue'
 import { appOrigin } from '../platform'
-import { markupPicture, pageAddress } from '../content/safe-addresses'
+import { markupPicture, pageAddress } from '../platform/safe-addresses'
 
 const MAIL_OR_PHONE = /^(?:mailto:|tel:)/i
 

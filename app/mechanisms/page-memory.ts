@@ -3,7 +3,7 @@
 import { onMounted, reactive, watch } from 'vue'
 import { deviceStorage, readJson, type DeviceStorage } from '../platform/device-storage'
 import { isObject } from '../content/forms'
-import { pageMemoryKey } from '../store/storage-keys'
+import { pageMemoryKey } from '../platform/storage-keys'
 
 type OwnValues = Record<string, number | string | boolean>
 

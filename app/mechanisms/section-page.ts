@@ -3,7 +3,7 @@
 import { computed, onMounted, type ComputedRef } from 'vue'
 import { nextFrame } from '../platform'
 import { root } from '../shell/root-values'
-import { operationNames } from '../store/operations'
+import { operationNames } from '../content/operations'
 import type { Section } from '../content/sections'
 import type { Store } from '../store/store'
 import { useStore } from '../store/use-store'

@@ -3,7 +3,7 @@
 export { appOrigin, coverWithLoadingScreen, hideLoadingScreen, isTabletDevice, nextFrame, publicAppAddress, reloadApp, setPageLanguage, showInitError, whenIdle, whenShown } from './page'
 export { hasSplashScreen, showSplashScreen } from './bridge'
 export { listenToAppLinks } from './app-links'
-export { httpTransport, listenToNetwork } from './network'
+export { httpTransport, listenToNetwork, type Reply, type Transport } from './network'
 export { exitApp, listenToBackButton, type BackPress } from './back-button'
 export { openOutside, outsideAddress } from './outside'
 export { canSharePhotos, handOverFile, shareLink, sharePhoto, type UserFile } from './sharing'

@@ -1,7 +1,16 @@
 // The network: the one place a request of the content service leaves the app, and whether the device is online, from
 // the browser or the shell.
-import type { Transport } from '../content/content-service'
 import { isNative, nativeBridge } from './bridge'
+
+/** What a request of the content service gets back: the parts of a fetch answer it reads. */
+export interface Reply {
+  ok: boolean
+  text(): Promise<string>
+  /** The body as it arrives, so that an answer too large can be cut off before it is all read. */
+  body?: ReadableStream<Uint8Array> | null
+}
+/** How the content service sends a request; the tests hand it one of their own. */
+export type Transport = (url: string, init: { signal: AbortSignal }) => Promise<Reply>
 
 export const httpTransport: Transport = (url, init) =>
   // Never an answer from the browser's HTTP cache: every load must reach the endpoint.

@@ -1,5 +1,5 @@
 // Addresses opened outside the app: the system's browser, mail and phone.
-import { pageAddress } from '../content/safe-addresses'
+import { pageAddress } from './safe-addresses'
 import { isNative, nativeBridge } from './bridge'
 
 /** Web pages (pageAddress), mail and phone only: the shell's browser would open any scheme it is given. */

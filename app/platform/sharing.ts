@@ -1,5 +1,5 @@
 // Handing a link, a file or a photo to the share sheet of the shell or the browser, a download or the clipboard.
-import { pageAddress } from '../content/safe-addresses'
+import { pageAddress } from './safe-addresses'
 import { isNative, loadedNativeBridge, nativeBridge } from './bridge'
 
 export interface UserFile {

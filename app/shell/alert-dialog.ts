@@ -1,7 +1,7 @@
 // The alert that tells of a failed load: the toolkit's, as a dialog that assistive technology announces, holding the
 // keyboard while it shows.
 import { f7 } from 'framework7-vue'
-import { holdFocus } from '../mechanisms/focus-trap'
+import { holdFocus } from './focus-trap'
 
 let alerts = 0
 

@@ -5,7 +5,7 @@ import { setDateLocale } from '../helpers'
 import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from '../platform'
 import { isLanguage, type Language } from '../languages'
 import { root } from './root-values'
-import { LANGUAGE_KEY } from '../store/storage-keys'
+import { LANGUAGE_KEY } from '../platform/storage-keys'
 
 export const RESTART_DELAY_MS = 300
 

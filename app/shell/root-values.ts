@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import type { DeviceStorage } from '../platform/device-storage'
 import { isLanguage, toLanguage, type Language } from '../languages'
-import { LANGUAGE_KEY } from '../store/storage-keys'
+import { LANGUAGE_KEY } from '../platform/storage-keys'
 
 /** The part of the toolkit's photo browser that back navigation relies on. */
 export interface PhotoBrowserHandle {

@@ -1,6 +1,6 @@
 // What the app does to device storage and the toolkit at every start.
 import type { DeviceStorage } from '../platform/device-storage'
-import { LANGUAGE_KEY, MAIN_VIEW_URLS_KEY, STORE_KEY } from '../store/storage-keys'
+import { LANGUAGE_KEY, MAIN_VIEW_URLS_KEY, STORE_KEY } from '../platform/storage-keys'
 
 /** So that the app always opens at home, showing the last stored content at once. */
 export function cleanUpStorage(storage: DeviceStorage): void {

@@ -2,7 +2,7 @@
 // of its request in a fixed order, the one place where that order is written down.
 import { boundsOf, liveRule, loadRule, pageRule, type Answer, type ContentService } from '../content/content-service'
 import { toLanguage, type Language } from '../languages'
-import { operationNames, type MutationName, type Payload } from './operations'
+import { operationNames, type MutationName, type Payload } from '../content/operations'
 import { isItemOf, isLiveScore, type LiveScoreRecord, type SectionRecords } from '../content/records'
 import { isDetail, isSeason, ruleOf, type EndlessSection, type SeasonSection, type Section } from '../content/sections'
 import { dictionary } from '../texts'

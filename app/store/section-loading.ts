@@ -2,7 +2,7 @@
 // screen on every visit, and home's live score kept fresh while home is mounted and on show.
 import { watch } from 'vue'
 import type { Language } from '../languages'
-import { LIVE_SCORE } from './operations'
+import { LIVE_SCORE } from '../content/operations'
 import { parseWholeNumber } from '../content/forms'
 import {
   COUNTED_SECTIONS,

@@ -5,7 +5,7 @@ import { readJson, type DeviceStorage } from '../platform/device-storage'
 import { isObject } from '../content/forms'
 import { isEmptyRecord } from '../content/records'
 import { ENDLESS_SECTIONS, SECTIONS, isEndless, ruleOf, type EndlessSection, type RecordFields, type Section } from '../content/sections'
-import { STORE_KEY } from './storage-keys'
+import { STORE_KEY } from '../platform/storage-keys'
 
 /** The posts of each endless list's last full load: the part of it kept on the device. */
 export type FirstPages = Readonly<Partial<Record<EndlessSection, number>>>

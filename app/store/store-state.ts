@@ -1,6 +1,6 @@
 // The store's state and the mutations that are its only writers: the app's
 // own, written out, and the bodies that each section's operations run.
-import type { Payload, AppMutationPayloads } from './operations'
+import type { Payload, AppMutationPayloads } from '../content/operations'
 import { isObject } from '../content/forms'
 import { isEmptyRecord, isLiveScore, loaded, type EmptyRecord, type SectionRecords } from '../content/records'
 import {

@@ -39,7 +39,7 @@ export async function measureStore(base: string): Promise<StoreFigures> {
   const { browserStorage } = await import('../../app/platform/device-storage')
   const { createContentService } = await import('../../app/content/content-service')
   const { ENDLESS_SECTIONS, opName, ruleOf } = await import('../../app/content/sections')
-  const { STORE_KEY } = await import('../../app/store/storage-keys')
+  const { STORE_KEY } = await import('../../app/platform/storage-keys')
   type Endless = (typeof ENDLESS_SECTIONS)[number]
 
   window.localStorage.clear()

@@ -3,12 +3,13 @@
 // storage that is full, refusing or handed a record it cannot write never costs
 // the run its content.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ANSWER_BOUNDS, boundsFault, boundsOf, createContentService, isWithinBounds, type Reply } from '../../app/content/content-service'
+import { ANSWER_BOUNDS, boundsFault, boundsOf, createContentService, isWithinBounds } from '../../app/content/content-service'
+import type { Reply } from '../../app/platform'
 import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/platform/device-storage'
 import { ruleOf, type Section } from '../../app/content/sections'
 import { createStore } from '../../app/store/store'
 import { RECORD_TEXT_MOST } from '../../app/store/store-persistence'
-import { STORE_KEY } from '../../app/store/storage-keys'
+import { STORE_KEY } from '../../app/platform/storage-keys'
 import { BASE, fakeNetwork, json, settle } from './fakes'
 import { bioYear, fanPosts, gallery, homeRecord, posts } from './records'
 

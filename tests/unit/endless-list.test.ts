@@ -4,7 +4,7 @@ import { deviceStorage } from '../../app/platform/device-storage'
 import { useEndlessList, type EndlessList } from '../../app/mechanisms/endless-list'
 import type { Store } from '../../app/store/store'
 import { root } from '../../app/shell/root-values'
-import { pageMemoryKey } from '../../app/store/storage-keys'
+import { pageMemoryKey } from '../../app/platform/storage-keys'
 import { fakeFrames, json, settle, testStore } from './fakes'
 import { post } from './records'
 

@@ -1,5 +1,6 @@
 // Small stand-ins for the network, the display frames and the device storage.
-import { createContentService, type Reply, type Transport } from '../../app/content/content-service'
+import { createContentService } from '../../app/content/content-service'
+import type { Reply, Transport } from '../../app/platform'
 import { memoryStorage } from '../../app/platform/device-storage'
 import { createStore } from '../../app/store/store'
 

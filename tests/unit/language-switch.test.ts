@@ -2,7 +2,7 @@
 // storage is gone, the new language alone stays, nothing writes after that, and
 // the app reloads a moment later behind the splash or the loading screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MAIN_VIEW_URLS_KEY, STORE_KEY, pageMemoryKey } from '../../app/store/storage-keys'
+import { MAIN_VIEW_URLS_KEY, STORE_KEY, pageMemoryKey } from '../../app/platform/storage-keys'
 
 const shell = await vi.hoisted(async () => {
   const { fakeFrames } = await import('./fakes')

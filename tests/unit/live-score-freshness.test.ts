@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LIVE_SCORE } from '../../app/store/operations'
+import { LIVE_SCORE } from '../../app/content/operations'
 import { ageText, scoreFreshness, STALE_AFTER_MS } from '../../app/display/score-freshness'
 import { LIVE_SCORE_INTERVAL_MS, startSectionLoading } from '../../app/store/section-loading'
 import { dictionary } from '../../app/texts'

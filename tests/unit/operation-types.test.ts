@@ -3,7 +3,7 @@
 // (the type check runs over this file with the rest).
 import { describe, expect, it } from 'vitest'
 import { REQUESTS } from '../../app/content/content-service'
-import type { ActionName, MutationName } from '../../app/store/operations'
+import type { ActionName, MutationName } from '../../app/content/operations'
 import { SECTIONS, loadExtra, mountedFlag, opName, presenceGetter, ruleOf } from '../../app/content/sections'
 import type { Store } from '../../app/store/store'
 import { testStore } from './fakes'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { parseWholeNumber } from '../../app/content/forms'
 import { isItemOf, isLiveScore, itemLink, type SectionRecords } from '../../app/content/records'
-import { setContentOrigin } from '../../app/content/safe-addresses'
+import { setContentOrigin } from '../../app/platform/safe-addresses'
 import { ruleOf, type Section } from '../../app/content/sections'
 import { career, detail, fanPosts, gallery, liveScore, post } from './records'
 

@@ -3,7 +3,7 @@
 // server's own origin; whatever else an answer holds shows nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SectionRecords, SectionViews } from '../../app/content/records'
-import { addressFault, backgroundOf, markupPicture, pageAddress, setContentOrigin, webAddress } from '../../app/content/safe-addresses'
+import { addressFault, backgroundOf, markupPicture, pageAddress, setContentOrigin, webAddress } from '../../app/platform/safe-addresses'
 import { ruleOf, type Section } from '../../app/content/sections'
 import { detail, gallery, liveScore, post } from './records'
 

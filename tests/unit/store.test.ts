@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { STORE_KEY } from '../../app/store/storage-keys'
+import { STORE_KEY } from '../../app/platform/storage-keys'
 import { browserStorage, memoryStorage } from '../../app/platform/device-storage'
 import { createContentService } from '../../app/content/content-service'
 import { createStore, type Store } from '../../app/store/store'

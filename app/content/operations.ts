@@ -1,7 +1,7 @@
 // The store's operations by name, with the payload each takes. A section's names come from its row of the section
 // table, so a misspelt name or a payload of another form does not compile.
-import type { LiveScoreRecord, SectionRecords } from '../content/records'
-import { opName, type EndlessSection, type LoadPayload, type LocalePayload, type OpName, type PagePayload, type SeasonSection, type Section } from '../content/sections'
+import type { LiveScoreRecord, SectionRecords } from './records'
+import { opName, type EndlessSection, type LoadPayload, type LocalePayload, type OpName, type PagePayload, type SeasonSection, type Section } from './sections'
 
 export type Empty = Record<string, never>
 

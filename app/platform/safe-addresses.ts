@@ -1,7 +1,7 @@
 // Every endpoint address put into the page or the toolkit goes out in its parsed form, which cannot end early:
 // https only, plain http only on the content server's origin; a page opened outside the app and a picture inside
 // markup have rules of their own here. Browser-free, so the endpoint's checker can use it.
-import { kindOf } from './forms'
+import { kindOf } from '../helpers'
 
 let contentOrigin: string | undefined
 
