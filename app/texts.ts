@@ -2,7 +2,7 @@
 // the English wording itself; both tables must hold every key or the build fails.
 import { computed, type ComputedRef } from 'vue'
 import type { Language } from './languages'
-import { currentLanguage } from './shell/root-values'
+import { currentLanguage } from './root-values'
 
 const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
 

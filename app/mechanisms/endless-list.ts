@@ -5,7 +5,7 @@ import { computed, watch, type ComputedRef } from 'vue'
 import { usePageMemory } from './page-memory'
 import { nextFrame } from '../platform'
 import { loaded } from '../content/records'
-import { currentLanguage } from '../shell/root-values'
+import { currentLanguage } from '../root-values'
 import { mountedFlag, type EndlessSection } from '../content/sections'
 import type { Store } from '../store/store'
 

@@ -2,7 +2,7 @@
 // it announces its sections to the store, and the app root decides whether to load.
 import { computed, onMounted, type ComputedRef } from 'vue'
 import { nextFrame } from '../platform'
-import { root } from '../shell/root-values'
+import { root } from '../root-values'
 import { operationNames } from '../content/operations'
 import type { Section } from '../content/sections'
 import type { Store } from '../store/store'

@@ -5,7 +5,7 @@ import { FIRST_SEASON } from '../content/contract'
 import { deviceStorage, type DeviceStorage } from '../platform/device-storage'
 import { year as yearOfRun } from '../helpers'
 import { usePageMemory } from './page-memory'
-import { currentLanguage } from '../shell/root-values'
+import { currentLanguage } from '../root-values'
 import type { SeasonSection } from '../content/sections'
 import type { Store } from '../store/store'
 

@@ -3,7 +3,7 @@
 import { f7 } from 'framework7-vue'
 import { installNotification } from './lazy-modules'
 import { exitApp, nextFrame, type BackPress } from '../platform'
-import { currentLanguage, root, type PhotoBrowserHandle } from './root-values'
+import { currentLanguage, root, type PhotoBrowserHandle } from '../root-values'
 import type { Store } from '../store/store'
 import { dictionary } from '../texts'
 

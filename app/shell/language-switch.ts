@@ -4,7 +4,7 @@ import { deviceStorage } from '../platform/device-storage'
 import { setDateLocale } from '../helpers'
 import { coverWithLoadingScreen, hasSplashScreen, nextFrame, reloadApp, showSplashScreen } from '../platform'
 import { isLanguage, type Language } from '../languages'
-import { root } from './root-values'
+import { root } from '../root-values'
 import { LANGUAGE_KEY } from '../platform/storage-keys'
 
 export const RESTART_DELAY_MS = 300

@@ -4,7 +4,7 @@ import { f7 } from 'framework7-vue'
 import type { PhotoBrowser } from 'framework7/types'
 import { markRaw } from 'vue'
 import { holdFocus, type FocusHold } from './focus-trap'
-import { currentLanguage, root } from './root-values'
+import { currentLanguage, root } from '../root-values'
 import { escapeText } from '../display/safe-html'
 import { dictionary } from '../texts'
 

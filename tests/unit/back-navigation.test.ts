@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBackButtonHandler, pathNotHome, routeBack, type MainRouter } from '../../app/shell/back-navigation'
-import type { PhotoBrowserHandle } from '../../app/shell/root-values'
+import type { PhotoBrowserHandle } from '../../app/root-values'
 import { fakeFrames } from './fakes'
 
 /** A main view that opens paths the way the toolkit does: the new path goes on the history. */

@@ -3,7 +3,7 @@ import { formatDate, setDateLocale, trim } from '../../app/helpers'
 import { parseWholeNumber } from '../../app/content/forms'
 import { isItemOf } from '../../app/content/records'
 import { pathIs, setCurrentPath } from '../../app/shell/main-view'
-import { root, settleLanguage } from '../../app/shell/root-values'
+import { root, settleLanguage } from '../../app/root-values'
 import { dictionary, useText } from '../../app/texts'
 
 describe('formatDate', () => {

@@ -35,7 +35,7 @@ async function freshRun() {
   for (const [key, value] of Object.entries(OLD_RUN)) window.localStorage.setItem(key, value)
   const [switcher, { root }, { deviceStorage }, { formatDate }] = await Promise.all([
     import('../../app/shell/language-switch'),
-    import('../../app/shell/root-values'),
+    import('../../app/root-values'),
     import('../../app/platform/device-storage'),
     import('../../app/helpers'),
   ])
