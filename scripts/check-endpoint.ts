@@ -94,6 +94,8 @@ interface Exchange {
   redirects: { status: number; to: string }[]
   /** A redirect led away from the content server's origin, which the app does not follow. */
   away?: true
+  /** The service gave up on it at its time limit; a timer can end a little before the limit measured here. */
+  timedOut?: true
 }
 
 /**
@@ -126,6 +128,7 @@ function recordedTransport(exchange: Exchange, origin: string): Transport {
     } catch (error) {
       const cause = error instanceof Error && isObject(error.cause) ? error.cause.code : undefined
       exchange.error = typeof cause === 'string' ? cause : error instanceof Error ? error.message : String(error)
+      if (signal.aborted) exchange.timedOut = true
       throw error
     }
     exchange.status = reply.status
@@ -186,7 +189,7 @@ function readerOf(action: ContentAction, itemId: number | undefined): Reader {
 
 /** Why the service refused an answer, told from what the transport saw, by the service's own steps. */
 function refusal(exchange: Exchange, ms: number, limit: Limit, bounds: AnswerBounds, reader: Reader): string {
-  if (ms >= limit.ms) return limit.cut ? `no answer before the check's ${limit.cut / 1000} s were up` : `no answer within ${limit.ms / 1000} s`
+  if (exchange.timedOut || ms >= limit.ms) return limit.cut ? `no answer before the check's ${limit.cut / 1000} s were up` : `no answer within ${limit.ms / 1000} s`
   if (exchange.away) return 'another origin, which the app does not follow'
   if (exchange.status === null) return `no reply (${exchange.error ?? 'no connection'})`
   if (exchange.status < 200 || exchange.status > 299) return `error status ${exchange.status}`
