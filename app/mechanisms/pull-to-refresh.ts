@@ -3,7 +3,7 @@
 import { onScopeDispose } from 'vue'
 
 /** The indicator closes this long after a refresh starts. */
-export const PULL_TO_REFRESH_HOLD_MS = 1000
+const PULL_TO_REFRESH_HOLD_MS = 1000
 
 /** The handler of the toolkit's refresh event; a screen that is left takes its pending release with it. */
 export function usePullToRefresh(refresh: () => void): (done: () => void) => void {

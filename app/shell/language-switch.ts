@@ -7,7 +7,7 @@ import { isLanguage, type Language } from '../languages'
 import { root } from '../root-values'
 import { LANGUAGE_KEY } from '../platform/storage-keys'
 
-export const RESTART_DELAY_MS = 300
+const RESTART_DELAY_MS = 300
 
 const writers: (() => void)[] = []
 let changing = false
@@ -16,7 +16,7 @@ export function stopWritingOnLanguageChange(stop: () => void): void {
   writers.push(stop)
 }
 
-export function updateLanguageText(language: Language): void {
+function updateLanguageText(language: Language): void {
   changing = true
   for (const stop of writers.splice(0)) stop()
   setDateLocale(language)
