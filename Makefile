@@ -10,19 +10,31 @@ node_modules/.installed: package.json package-lock.json
 	@touch $@
 
 # The release build; a CAPACITOR_BUILD left in the environment would make it a native one, elsewhere.
-dist/index.html: node_modules/.installed $(shell find app public index.html vite.config.ts -type f 2>/dev/null)
+# The content server's address is in its code and its policy, so a build for another address
+# (VITE_CONTENT_BASE_URL, or one of Vite's .env files) is made again; the last build's is kept here.
+RELEASE_SETTINGS := VITE_CONTENT_BASE_URL=$(VITE_CONTENT_BASE_URL)
+RELEASE_BUILT_WITH := node_modules/.release-build
+ifneq ($(file <$(RELEASE_BUILT_WITH)),$(RELEASE_SETTINGS))
+.PHONY: dist/index.html
+endif
+
+dist/index.html: node_modules/.installed $(wildcard .env .env.local .env.production .env.production.local) $(shell find app public index.html vite.config.ts -type f 2>/dev/null)
 	env -u CAPACITOR_BUILD npx vite build
+	@printf '%s\n' '$(RELEASE_SETTINGS)' >$(RELEASE_BUILT_WITH)
 
 build: dist/index.html
 
 start: build
 	npx tsx server/main.ts --port $(PORT) --host $(HOST)
 
-# The sample server names its pictures at Vite's address, which passes them on, as the app takes plain http only from its content server.
+# The app with live reload on PORT, as `make start` serves it, and the sample content server beside it on CONTENT_PORT.
+# The sample server names its pictures at Vite's address, which passes them on, as the app takes plain http only from
+# its content server; so Vite takes PORT or fails, never moving to another port the pictures would not name.
+CONTENT_PORT ?= $(shell echo $$(( $(PORT) + 1 )))
 dev: node_modules/.installed
-	@echo "Sample content server on http://$(HOST):$(PORT)/, app with live reload on http://127.0.0.1:5173/"
-	npx tsx server/main.ts --port $(PORT) --host $(HOST) --origin http://127.0.0.1:5173 --quiet & \
-	  trap 'kill %1' EXIT; TAVRIN_CONTENT_SERVER=http://$(HOST):$(PORT) npx vite --mode development
+	@echo "App with live reload on http://127.0.0.1:$(PORT)/, sample content server on http://$(HOST):$(CONTENT_PORT)/"
+	npx tsx server/main.ts --port $(CONTENT_PORT) --host $(HOST) --origin http://127.0.0.1:$(PORT) --quiet & \
+	  trap 'kill %1' EXIT; TAVRIN_CONTENT_SERVER=http://$(HOST):$(CONTENT_PORT) npx vite --mode development --port $(PORT) --strictPort
 
 typecheck: node_modules/.installed
 	npx vue-tsc --noEmit -p tsconfig.json
@@ -37,10 +49,13 @@ cycles: node_modules/.installed
 unit: node_modules/.installed
 	npx vitest run
 
-# Mutation testing of the app's core against its unit tests; slow, so not part of `make test`.
-# The report lands in reports/mutation/index.html.
+# Mutation testing of every module of app/ against the unit tests; slow, so not part of `make test`.
+# Left out: declarations, and the modules of pure wiring that start the app (main.ts, start.ts) and
+# register the toolkit's parts (shell/toolkit.ts). The report lands in reports/mutation/index.html, the score last.
+# CONCURRENCY sets how many test runners work at once (one fewer than the cores by default).
 mutate: node_modules/.installed
-	npx stryker run stryker.config.json
+	npx stryker run stryker.config.json $(if $(CONCURRENCY),--concurrency $(CONCURRENCY))
+	@npx tsx scripts/mutation-score.ts reports/mutation/mutation.json
 
 # The end-to-end tests drive the system's Chromium, never a downloaded one.
 chromium:
@@ -92,15 +107,19 @@ nginx:
 
 # The nginx site files for the build in dist/, into deploy/build/ (see "Deploying" in the README):
 #   make nginx-conf CONTENT_SERVER=https://content.example/ [ROOT=/var/www/tavrin] [SERVER_NAME=tavrin.example] [BROTLI=auto|on|off]
-#                   [EDGE_ORIGIN=https://origin.example/ EDGE_SERVER_NAME=content.example]
+#                   [EDGE_ORIGIN=https://origin.example/ EDGE_SERVER_NAME=content.example] [APP_ORIGINS=https://tavrin.example,…]
+# The edge lets the native shells' origins read its answers, and APP_ORIGINS (by default https://SERVER_NAME).
+APP_ORIGINS ?= $(if $(SERVER_NAME),https://$(SERVER_NAME))
 nginx-conf: node_modules/.installed
 	@mkdir -p deploy/build
 	npx tsx scripts/nginx-conf.ts site --root $(or $(ROOT),/var/www/tavrin) --content $(or $(CONTENT_SERVER),$(error CONTENT_SERVER is needed: the content server nginx passes api_v2.php to)) \
 	  $(if $(SERVER_NAME),--server-name $(SERVER_NAME)) $(if $(BROTLI),--brotli $(BROTLI)) --out deploy/build/tavrin.conf
-	$(if $(EDGE_ORIGIN),npx tsx scripts/nginx-conf.ts edge --origin $(EDGE_ORIGIN) $(if $(EDGE_SERVER_NAME),--server-name $(EDGE_SERVER_NAME)) --out deploy/build/tavrin-edge.conf)
+	$(if $(EDGE_ORIGIN),npx tsx scripts/nginx-conf.ts edge --origin $(EDGE_ORIGIN) $(if $(EDGE_SERVER_NAME),--server-name $(EDGE_SERVER_NAME)) \
+	  $(if $(APP_ORIGINS),--app-origins $(APP_ORIGINS)) --out deploy/build/tavrin-edge.conf)
 
-# 1,000 simulated fans through nginx with the edge cache for a minute, the origin failing for
-# 20 s of it; prints figures, passes or fails nothing. Not part of `make test`.
+# A match point at the edge of deploy/edge.conf, on loopback: a burst of 10,000 connections with and
+# without proxy_cache_lock, then a minute of fans while the live score changes and the origin fails;
+# every answer checked, figures printed, nothing passed or failed. Not part of `make test`.
 edge-bench: node_modules/.installed nginx
 	npx tsx scripts/edge-bench.ts
 

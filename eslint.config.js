@@ -44,7 +44,7 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.ts', 'app/**/*.vue'],
-    ignores: ['app/platform.ts', 'app/device-storage.ts'],
+    ignores: ['app/platform/**'],
     rules: fenced,
   },
   {

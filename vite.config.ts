@@ -61,14 +61,7 @@ export function contentPolicy(content: URL | null, inline: InlineHashes): string
   ].join('; ')
 }
 
-/**
- * The pictures of the first screen (the bars, the logo, the flags, the score
- * card) come inside the bundle; every other picture is a file of its own,
- * fetched when a screen shows it, so the start carries none of them.
- */
-const FIRST_SCREEN_PICTURES = /[/\\](?:ico_home|ico_updates|ico_rivofam|ico_stats|logo|logo_blue|logo_part_2|flag-en|flag-sr|ico_ball)\.(?:svg|png)$/
-
-/** The toolkit's colour theme for the app's one colour, as a style sheet (see app/toolkit.ts). */
+/** The toolkit's colour theme for the app's one colour, as a style sheet (see app/shell/toolkit.ts). */
 const TOOLKIT_THEME = 'virtual:toolkit-theme.css'
 
 /**
@@ -158,10 +151,23 @@ const PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 14 * 24 * 60 * 60 }
 /**
  * A picture of another site (the endpoint's pictures are on the player's site)
  * is asked for without CORS, so its answer is opaque whatever that site sends:
- * it cannot be checked, and Chromium counts about 7 MB of storage quota for
- * each one, whatever its size. So few are kept, the most recently shown.
+ * it cannot be checked, and Chromium counts up to 14 MB of storage quota for
+ * each one (7 MB on average), whatever its size. So only the few most recently
+ * shown are kept: about 28 MB of a phone's quota, 56 MB at the very most.
  */
-const OUTSIDE_PICTURES_KEPT = { maxEntries: 40, maxAgeSeconds: 14 * 24 * 60 * 60 }
+export const OUTSIDE_PICTURES_KEPT = { maxEntries: 4, maxAgeSeconds: 14 * 24 * 60 * 60 }
+
+/**
+ * Keeps an answer only if it is a picture: a complete one whose type says so,
+ * or another site's opaque one, which cannot be looked into. An address that
+ * shows a picture may answer anything else (an error page, the endpoint's
+ * JSON), and the cache would show it as that picture from then on. Runs in
+ * the worker, so it names nothing outside itself.
+ */
+const ONLY_PICTURES = {
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    response.type === 'opaque' || (response.status === 200 && /^image\//i.test(response.headers.get('Content-Type') ?? '')) ? response : null,
+}
 
 /**
  * The installable web app: its manifest, and a service worker that keeps the
@@ -220,12 +226,21 @@ function installableApp(disable: boolean) {
           },
         },
         {
-          // The app's own pictures: a complete answer is kept and shown from then on.
-          urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.destination === 'image' && !url.pathname.endsWith('/api_v2.php'),
+          // The app's own pictures: a complete answer is kept and shown from then on. Never the
+          // endpoint, in whatever spelling its address reaches it: a web server decodes the path
+          // (/%61pi_v2.php) before it looks, so this does too, and takes no path that does not decode.
+          urlPattern: ({ request, url, sameOrigin }) => {
+            if (!sameOrigin || request.destination !== 'image') return false
+            try {
+              return !/\/api_v2\.php$/.test(decodeURIComponent(url.pathname))
+            } catch {
+              return false
+            }
+          },
           handler: 'CacheFirst',
           options: {
             cacheName: 'tavrin-pictures',
-            cacheableResponse: { statuses: [200] },
+            plugins: [ONLY_PICTURES],
             expiration: { ...PICTURES_KEPT, purgeOnQuotaError: true },
           },
         },
@@ -236,7 +251,7 @@ function installableApp(disable: boolean) {
           handler: 'NetworkFirst',
           options: {
             cacheName: 'tavrin-outside-pictures',
-            cacheableResponse: { statuses: [0, 200] },
+            plugins: [ONLY_PICTURES],
             expiration: { ...OUTSIDE_PICTURES_KEPT, purgeOnQuotaError: true },
           },
         },
@@ -250,6 +265,13 @@ const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi
 
 const hashesOf = (html: string, element: RegExp): string[] =>
   [...html.matchAll(element)].map(([, body]) => `sha256-${createHash('sha256').update(body).digest('base64')}`)
+
+/** The development server starts the app from the samples' entry, which hands it the samples; a build never does. */
+const samplesEntry: Plugin = {
+  name: 'tavrin-samples-entry',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace('src="./app/main.ts"', 'src="./samples/dev-start.ts"'),
+}
 
 /** Writes the policy into the built page, with the hash of every inline script and style as the build leaves them. */
 function contentPolicyMeta(content: URL | null): Plugin {
@@ -283,13 +305,14 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: './',
     // The shell reads its files from the device: no service worker, and no compressed copies that nothing would send.
-    plugins: [vue(), toolkitTheme(), noColourGenerator(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
+    plugins: [vue(), samplesEntry, toolkitTheme(), noColourGenerator(), contentPolicyMeta(content), installableApp(native), ...(native ? [] : [precompressed()])],
     build: {
       // A native build goes to the shell's own folder (the CLI's default when none is named), never over the release build.
       outDir: native ? (shell.webDir ?? 'www') : 'dist',
       emptyOutDir: true,
       sourcemap: false,
-      assetsInlineLimit: (file: string) => (FIRST_SCREEN_PICTURES.test(file) ? undefined : false),
+      // Every picture is a file of its own, fetched when a screen shows it; the start's icons are drawn in the page (app/icons.ts).
+      assetsInlineLimit: 0,
     },
     server: {
       host: '127.0.0.1',

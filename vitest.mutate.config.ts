@@ -1,31 +1,16 @@
-// The unit tests of the app's core alone, for the mutation run: screens and
-// their tests change often and would only slow it down. Everything else comes
+// Every unit test but three, for the mutation run, which runs the tests that
+// reach a mutant once for each of them. Left out: new-section type-checks a copy
+// of the sources, which in the run are the instrumented ones, and with
+// bad-records (every screen under generated records) takes over ten seconds a
+// run; check-endpoint starts the endpoint check as a process of its own, whose
+// modules the run cannot see, for three seconds a run. Everything else comes
 // from the app's own configuration, whichever form it is written in.
-import { defineConfig } from 'vitest/config'
-import app from './vite.config'
+import { configDefaults, defineConfig } from 'vitest/config'
+import app from './vite.config.ts'
 
-const CORE_TESTS = [
-  'tests/unit/article.test.ts',
-  'tests/unit/back-navigation.test.ts',
-  'tests/unit/back-press-edges.test.ts',
-  'tests/unit/content.test.ts',
-  'tests/unit/detail-record.test.ts',
-  'tests/unit/device-storage.test.ts',
-  'tests/unit/endless-list.test.ts',
-  'tests/unit/helpers.test.ts',
-  'tests/unit/interview.test.ts',
-  'tests/unit/live-score.test.ts',
-  'tests/unit/operation-types.test.ts',
-  'tests/unit/page-memory.test.ts',
-  'tests/unit/records.test.ts',
-  'tests/unit/safe-html.test.ts',
-  'tests/unit/score-texts.test.ts',
-  'tests/unit/section-loading.test.ts',
-  'tests/unit/sections.test.ts',
-  'tests/unit/store.test.ts',
-]
+const SLOW_TESTS = ['tests/unit/new-section.test.ts', 'tests/unit/bad-records.test.ts', 'tests/unit/check-endpoint.test.ts']
 
 export default defineConfig(async (env) => {
   const base = typeof app === 'function' ? await app(env) : await app
-  return { ...base, test: { ...base.test, include: CORE_TESTS } }
+  return { ...base, test: { ...base.test, exclude: [...configDefaults.exclude, ...SLOW_TESTS] } }
 })

@@ -1,9 +1,9 @@
 // The values the app root shares with every component: the language, the
 // tablet decision and the photo browser of the gallery.
 import { reactive, watch } from 'vue'
-import type { DeviceStorage } from './device-storage'
+import type { DeviceStorage } from './platform/device-storage'
 import { isLanguage, toLanguage, type Language } from './languages'
-import { LANGUAGE_KEY } from './storage-keys'
+import { LANGUAGE_KEY } from './platform/storage-keys'
 
 /** The part of the toolkit's photo browser that back navigation relies on. */
 export interface PhotoBrowserHandle {
@@ -11,7 +11,7 @@ export interface PhotoBrowserHandle {
   close(): void
 }
 
-export interface RootValues {
+interface RootValues {
   /** Empty until the app root sets it, at its first render; empty reads as English. */
   language: Language | ''
   isTablet: boolean | undefined

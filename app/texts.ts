@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue'
 import type { Language } from './languages'
 import { currentLanguage } from './root-values'
 
-export const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
+const LIVE_SCORE_PROVIDER = 'LIVESCORE.EXAMPLE'
 
 export type TextKey =
   | 'ATP points'

@@ -1,5 +1,5 @@
 // The fan pit: posts and photos from members of the Dur Izi fan club.
-import type { FanPost, RivofamRecord } from '../app/records'
+import type { FanPost, RivofamRecord } from '../app/content/contract'
 import { LIST_LENGTH, PHOTO_SCENES, hoursBefore, link, mediaUrl, pageRange, say, slugOf, type Lang, type Pair } from './shared'
 
 const FANS = [

@@ -1,5 +1,5 @@
 // The home screen and its live score card.
-import type { HomeRecord, LiveScore } from '../app/records'
+import type { HomeRecord, LiveScore } from '../app/content/contract'
 import { rivofamPage } from './fans'
 import { albumPage } from './player'
 import { EVENTS, OPPONENTS, PLAYER, logoOf, mediaUrl, say, slugOf, type Lang } from './shared'

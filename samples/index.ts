@@ -1,7 +1,7 @@
 // The invented content of the sample server, in English and Serbian, one
 // module per area of the app. The app's development build bundles these
 // modules as its built-in samples, so none of them may reach for Node modules.
-import type { GalleryRecord, PostDetail, SectionRecords } from '../app/records'
+import type { EndpointAnswers, GalleryRecord, PostDetail } from '../app/content/contract'
 import { rivofamPage } from './fans'
 import { homeRecord, liveScore } from './home'
 import { albumPage, biographyFacts, biographyYears, galleryPost, latestGallery, videoPage } from './player'
@@ -9,7 +9,7 @@ import { lastSeason, type Lang } from './shared'
 import { career, latestSeasonStats, schedule, seasonStats, topTenMatches } from './stats'
 import { interviewList, interviewPost, latestInterview, latestNewsPost, newsList, newsPost, socialPage } from './updates'
 
-export { FIRST_SEASON, PAGE_COUNT, PAGE_SIZE, lastSeason, type Lang } from './shared'
+export { PAGE_COUNT, PAGE_SIZE, lastSeason, type Lang } from './shared'
 export {
   albumPage,
   biographyFacts,
@@ -33,7 +33,7 @@ export function findItem(id: number, lang: Lang, origin: string): PostDetail | G
 }
 
 /** Every record as the app holds it after a first visit: lists at their first page, details at their first item. */
-export function sampleRecords(lang: Lang, origin: string): SectionRecords {
+export function sampleRecords(lang: Lang, origin: string): EndpointAnswers {
   const year = lastSeason()
   const empty = { posts: [] }
   return {

@@ -1,5 +1,5 @@
 // The Tavrin area: photo albums and their galleries, videos and the biography.
-import type { AlbumSummary, BiographyFact, BiographyYear, GalleryRecord, PostList, VideoSummary } from '../app/records'
+import type { AlbumSummary, BiographyFact, BiographyYear, GalleryRecord, PostList, VideoSummary } from '../app/content/contract'
 import { randomFrom } from './seed'
 import {
   EVENTS,

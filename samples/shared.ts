@@ -39,7 +39,6 @@ export function pageRange(page: number): number[] | null {
 
 // ---------------------------------------------------------------- dates
 
-export const FIRST_SEASON = 2006
 export const lastSeason = (): number => new Date().getFullYear()
 
 export const DAY = 24 * 3600_000

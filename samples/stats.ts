@@ -1,8 +1,9 @@
 // The Stats area: the schedule of upcoming tournaments, career and season
 // numbers and the matches against top-ten players.
-import type { CareerRecord, SeasonRecord, TopTenMatch, Tournament } from '../app/records'
+import type { CareerRecord, SeasonRecord, TopTenMatch, Tournament } from '../app/content/contract'
 import { hashOf, pick, randomFrom } from './seed'
-import { DAY, EVENTS, FIRST_SEASON, OPPONENTS, dateText, lastSeason, logoOf, say, type EventKey, type Lang, type Pair } from './shared'
+import { FIRST_SEASON } from '../app/content/contract'
+import { DAY, EVENTS, OPPONENTS, dateText, lastSeason, logoOf, say, type EventKey, type Lang, type Pair } from './shared'
 
 // ---------------------------------------------------------------- schedule
 

@@ -1,5 +1,5 @@
 // The Updates area: news posts, interviews after matches and the social timeline.
-import type { Id, InterviewSummary, PostDetail, PostList, SocialPost } from '../app/records'
+import type { Id, InterviewSummary, PostDetail, PostList, SocialPost } from '../app/content/contract'
 import { EVENTS, LIST_LENGTH, PAGE_SIZE, link, logoOf, mediaUrl, pageRange, say, tag, type EventKey, type Lang, type Pair } from './shared'
 
 // ---------------------------------------------------------------- news

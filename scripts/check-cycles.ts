@@ -1,6 +1,8 @@
 // Fails when a module of the app, the sample content or the server imports,
-// through any chain of imports, a module that imports it back. Type-only
-// imports count: a circle of types still ties the two files to each other.
+// through any chain of imports, a module that imports it back, and when a
+// module of the app imports one of the samples, the server or the scripts:
+// those are built on the app, never the app on them. Type-only imports count:
+// a circle of types still ties the two files to each other.
 // The TypeScript compiler reads each file's imports, the scripts of .vue files
 // included. Usage: npx tsx scripts/check-cycles.ts [folder…] (app samples server).
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -65,11 +67,24 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
   return found
 }
 
+/** The folders beside the app that are built on it. */
+const ABOVE_THE_APP = ['samples', 'server', 'scripts'].map((folder) => path.join(ROOT, folder) + path.sep)
+
+/** Each import from a module of the app into a folder built on the app. */
+function importsUp(graph: ReadonlyMap<string, readonly string[]>): [from: string, to: string][] {
+  const app = path.join(ROOT, 'app') + path.sep
+  return [...graph].flatMap(([file, targets]) =>
+    file.startsWith(app) ? targets.filter((target) => ABOVE_THE_APP.some((folder) => target.startsWith(folder))).map((target): [string, string] => [file, target]) : [],
+  )
+}
+
 const folders = process.argv.slice(2)
 const files = (folders.length > 0 ? folders : ['app', 'samples', 'server']).flatMap((folder) => filesIn(path.resolve(ROOT, folder)))
 const graph = new Map(files.map((file) => [file, importsOf(file)]))
 const found = circles(graph)
+const up = importsUp(graph)
 const name = (file: string) => path.relative(ROOT, file)
 for (const circle of found) console.error(`import circle: ${circle.map(name).join(' -> ')}`)
-console.log(`${graph.size} modules, ${[...graph.values()].flat().length} imports, ${found.length} import circles`)
-process.exitCode = found.length > 0 ? 1 : 0
+for (const [from, to] of up) console.error(`import from the app upwards: ${name(from)} -> ${name(to)}`)
+console.log(`${graph.size} modules, ${[...graph.values()].flat().length} imports, ${found.length} import circles, ${up.length} imports from the app upwards`)
+process.exitCode = found.length > 0 || up.length > 0 ? 1 : 0

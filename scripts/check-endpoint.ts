@@ -5,6 +5,9 @@
 // rule, so it never disagrees with the app on what it takes, leaves out or refuses.
 // The detail kinds ask the first ids their lists give, the seasons this year,
 // the endless lists page 2. No browser; markup inside the answers is not read.
+// A redirect is reported, and one to another origin fails as it does in the
+// app; an answer that does not say it is JSON fails too. The whole run is
+// bounded, so a hanging endpoint is reported within a minute and a half.
 //
 //   npx tsx scripts/check-endpoint.ts https://content.example/   (make check-endpoint BASE=…)
 import path from 'node:path'
@@ -13,18 +16,20 @@ import {
   REQUESTS,
   REQUEST_TIMEOUT_MS,
   requestOf,
+  boundsFault,
   boundsOf,
   buildUrl,
   createContentService,
-  isWithinBounds,
   type AnswerBounds,
   type ContentAction,
-  type Transport,
-} from '../app/content-service'
+} from '../app/content/content-service'
+import type { Transport } from '../app/platform'
+import { ENDPOINT_FILE } from '../app/content/contract'
 import { LANGUAGES, type Language } from '../app/languages'
-import { address, isItemOf, isLiveScore, isObject, liveScoreEntry, type LeftOut, type Reading, type SectionRecords } from '../app/records'
-import { addressFault, setContentOrigin } from '../app/safe-addresses'
-import { ruleOf, type Section } from '../app/sections'
+import { isObject, type LeftOut, type Reading } from '../app/content/forms'
+import { address, isItemOf, isLiveScore, liveScoreEntry, type SectionRecords } from '../app/content/records'
+import { addressFault, setContentOrigin } from '../app/platform/safe-addresses'
+import { ruleOf, type Section } from '../app/content/sections'
 
 /** The list whose first entry's id each detail kind asks for. */
 const ITEM_LISTS: Partial<Record<Section, Section>> = { upost: 'unews', uinterview: 'uinterviews', tgallery: 'tphoto' }
@@ -51,15 +56,30 @@ export interface KindResult {
   left: LeftOut[]
   /** Addresses the app would not show: pictures, video links. */
   refused: LeftOut[]
+  /** The redirects on the way, each reported. */
+  redirects: { status: number; to: string }[]
+  /** Why the answer's Content-Type is not JSON's; absent when it is. */
+  wrongType?: string
   line: string
 }
 
 export interface CheckOptions {
   /** Each kind's line, as it is checked. */
   write?: (line: string) => void
+  /** Each request's limit, the app's by default. */
   timeoutMs?: number
+  /** The whole run's: the kinds not asked by then fail as not asked. */
+  deadlineMs?: number
   year?: number
 }
+
+/** Long enough for every kind of an endpoint that answers, short enough that one that hangs is told within minutes. */
+export const CHECK_DEADLINE_MS = 90000
+
+/** As many as a browser follows. */
+const MAX_REDIRECTS = 20
+
+const isJsonType = (type: string | null): boolean => type !== null && /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(type)
 
 /** What the transport saw of one exchange: the service itself tells only whether the answer counts. */
 interface Exchange {
@@ -68,21 +88,51 @@ interface Exchange {
   bytes: number | null
   text: string
   error?: string
+  /** The answer's Content-Type. */
+  type: string | null
+  /** Each redirect followed or stopped at: its status and where it led. */
+  redirects: { status: number; to: string }[]
+  /** A redirect led away from the content server's origin, which the app does not follow. */
+  away?: true
+  /** The service gave up on it at its time limit; a timer can end a little before the limit measured here. */
+  timedOut?: true
 }
 
-/** Node's fetch, as the app's transport asks in a browser; the body counted and kept as it is read. */
-function recordedTransport(exchange: Exchange): Transport {
+/**
+ * Node's fetch, as the app's transport asks in a browser; the body counted and
+ * kept as it is read. Redirects are followed one by one, as the browser does,
+ * within the content server's origin: the app's policy lets it connect there
+ * alone, and another origin would have to let it read besides.
+ */
+function recordedTransport(exchange: Exchange, origin: string): Transport {
   return async (url, { signal }) => {
     let reply: Response
+    let at = url
     try {
-      // What the browser adds to the app's `cache: 'no-store'` requests.
-      reply = await fetch(url, { method: 'GET', signal, headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } })
+      for (;;) {
+        // What the browser adds to the app's `cache: 'no-store'` requests.
+        reply = await fetch(at, { method: 'GET', signal, redirect: 'manual', headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } })
+        const location = reply.headers.get('location')
+        if (reply.status < 300 || reply.status > 399 || location === null) break
+        void reply.body?.cancel().catch(() => undefined)
+        const next = new URL(location, at)
+        exchange.redirects.push({ status: reply.status, to: next.href })
+        if (next.origin !== origin) {
+          exchange.status = reply.status
+          exchange.away = true
+          return { ok: false, text: async () => '' }
+        }
+        if (exchange.redirects.length > MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`)
+        at = next.href
+      }
     } catch (error) {
       const cause = error instanceof Error && isObject(error.cause) ? error.cause.code : undefined
       exchange.error = typeof cause === 'string' ? cause : error instanceof Error ? error.message : String(error)
+      if (signal.aborted) exchange.timedOut = true
       throw error
     }
     exchange.status = reply.status
+    exchange.type = reply.headers.get('content-type')
     if (!reply.ok) {
       // The app reads nothing of an error's body: let its connection go.
       void reply.body?.cancel().catch(() => undefined)
@@ -122,7 +172,7 @@ function readerOf(action: ContentAction, itemId: number | undefined): Reader {
   }
   const form = ruleOf(rule.section).form
   // Shown only once it has passed the form's check.
-  const show = (value: unknown) => form.show(value as SectionRecords[Section])
+  const show = (value: unknown) => form.show(value as SectionRecords[Section], { entries: ruleOf(rule.section).entries })
   const wrongItem = (value: unknown): string | undefined =>
     itemId === undefined || isItemOf(value, itemId) ? undefined : `another item, "post_id" is ${JSON.stringify(isObject(value) ? value.post_id : value)}, not the ${itemId} asked for`
   if (rule.kind === 'page') {
@@ -138,18 +188,20 @@ function readerOf(action: ContentAction, itemId: number | undefined): Reader {
 }
 
 /** Why the service refused an answer, told from what the transport saw, by the service's own steps. */
-function refusal(exchange: Exchange, ms: number, timeoutMs: number, bounds: AnswerBounds, reader: Reader): string {
-  if (ms >= timeoutMs) return `no answer within ${timeoutMs / 1000} s`
+function refusal(exchange: Exchange, ms: number, limit: Limit, bounds: AnswerBounds, reader: Reader): string {
+  if (exchange.timedOut || ms >= limit.ms) return limit.cut ? `no answer before the check's ${limit.cut / 1000} s were up` : `no answer within ${limit.ms / 1000} s`
+  if (exchange.away) return 'another origin, which the app does not follow'
   if (exchange.status === null) return `no reply (${exchange.error ?? 'no connection'})`
   if (exchange.status < 200 || exchange.status > 299) return `error status ${exchange.status}`
   if ((exchange.bytes ?? 0) > bounds.bytes) return `larger than the ${bounds.bytes} bytes the app takes`
+  const past = boundsFault(exchange.text, bounds)
+  if (past !== undefined) return past
   let value: unknown
   try {
     value = JSON.parse(exchange.text)
   } catch {
     return 'not JSON'
   }
-  if (!isWithinBounds(value, bounds)) return `a list of more than ${bounds.entries} entries, or nested deeper than ${bounds.depth}`
   const fault = reader.fault(value)
   return fault === undefined ? 'not of the form the app reads' : `wrong form: ${fault}`
 }
@@ -215,8 +267,10 @@ function lineOf(result: Omit<KindResult, 'line'>): string {
     `${Math.round(result.ms)} ms`.padStart(8),
     (result.bytes === null ? '-' : sizeText(result.bytes)).padStart(9),
   ].join('  ')
-  if (result.failure !== undefined) return `${head}  ${result.failure}`
-  const parts = [`form ok, ${result.shows ?? ''}`]
+  const redirected = result.redirects.map(({ status, to }) => `redirected (${status}) to ${to}`)
+  if (result.failure !== undefined) return `${head}  ${[...redirected, result.failure].join(', ')}`
+  const parts = [`form ok, ${result.shows ?? ''}`, ...redirected]
+  if (result.wrongType !== undefined) parts.push(result.wrongType)
   if (result.left.length > 0) parts.push(reasons(`${result.left.length} left out`, result.left))
   if (result.refused.length > 0) parts.push(reasons(`${counted(result.refused.length, 'address', 'addresses')} refused`, result.refused))
   return `${head}  ${parts.join(', ')}`
@@ -228,7 +282,8 @@ function lineOf(result: Omit<KindResult, 'line'>): string {
  * and refuses none of its addresses.
  */
 export async function checkEndpoint(baseUrl: string, options: CheckOptions = {}): Promise<{ passed: number; failed: number; results: KindResult[] }> {
-  const { write = () => {}, timeoutMs = REQUEST_TIMEOUT_MS, year = new Date().getFullYear() } = options
+  const { write = () => {}, timeoutMs = REQUEST_TIMEOUT_MS, deadlineMs = CHECK_DEADLINE_MS, year = new Date().getFullYear() } = options
+  const deadline = performance.now() + deadlineMs
   // The endpoint's own pictures may come over plain http, as they may in an app built for it.
   setContentOrigin(baseUrl)
   const ids = new Map<string, number>()
@@ -242,7 +297,12 @@ export async function checkEndpoint(baseUrl: string, options: CheckOptions = {})
     for (const locale of LANGUAGES) {
       const list = ITEM_LISTS[rule.section]
       const itemId = list === undefined ? undefined : ids.get(`${list} ${locale}`)
-      const result = await checkKind(action, locale, list === undefined ? null : itemId, { baseUrl, timeoutMs, year })
+      const left = deadline - performance.now()
+      const limit: Limit = left < timeoutMs ? { ms: Math.max(0, left), cut: deadlineMs } : { ms: timeoutMs }
+      const result =
+        limit.ms > 0
+          ? await checkKind(action, locale, list === undefined ? null : itemId, { baseUrl, limit, year })
+          : { checked: notAsked(action, locale, `not asked: the check's ${deadlineMs / 1000} s were up`) }
       if (list === undefined && rule.kind !== 'page' && result.shown !== undefined) {
         const id = firstId(result.shown)
         if (id !== undefined) ids.set(`${rule.section} ${locale}`, id)
@@ -256,10 +316,20 @@ export async function checkEndpoint(baseUrl: string, options: CheckOptions = {})
   return { passed, failed: results.length - passed, results }
 }
 
+/** A request's time limit: the app's, or what the run had left (`cut`, the run's whole limit). */
+interface Limit {
+  ms: number
+  cut?: number
+}
+
 interface KindSettings {
   baseUrl: string
-  timeoutMs: number
+  limit: Limit
   year: number
+}
+
+function notAsked(action: ContentAction, locale: Language, failure: string): Omit<KindResult, 'line'> {
+  return { action, locale, status: null, ms: 0, bytes: null, left: [], refused: [], redirects: [], passed: false, failure }
 }
 
 /** One request; `itemId` is null for a kind that asks no item, undefined where its list gave none. */
@@ -267,13 +337,13 @@ async function checkKind(
   action: ContentAction,
   locale: Language,
   itemId: number | null | undefined,
-  { baseUrl, timeoutMs, year }: KindSettings,
+  { baseUrl, limit, year }: KindSettings,
 ): Promise<{ checked: Omit<KindResult, 'line'>; shown?: unknown }> {
   const rule = requestOf(action)
-  const base: Omit<KindResult, 'line' | 'passed'> = { action, locale, status: null, ms: 0, bytes: null, left: [], refused: [] }
+  const base: Omit<KindResult, 'line' | 'passed'> = { action, locale, status: null, ms: 0, bytes: null, left: [], refused: [], redirects: [] }
   if (itemId === undefined) {
     const list = ITEM_LISTS[rule.section] ?? rule.section
-    return { checked: { ...base, passed: false, failure: `not asked: the ${list} list gave no id in ${locale}` } }
+    return { checked: notAsked(action, locale, `not asked: the ${list} list gave no id in ${locale}`) }
   }
   const id = itemId ?? 0
   // Each kind's URL takes from this only the member its rule names.
@@ -281,24 +351,27 @@ async function checkKind(
   const url = buildUrl(action, payload, baseUrl)
   if (url === null) return { checked: { ...base, passed: false, failure: 'no URL for it' } }
 
-  const exchange: Exchange = { status: null, bytes: null, text: '' }
+  const exchange: Exchange = { status: null, bytes: null, text: '', type: null, redirects: [] }
   const reader = readerOf(action, itemId ?? undefined)
   const bounds = boundsOf(rule.section)
-  const service = createContentService({ transport: recordedTransport(exchange), baseUrl, timeoutMs })
+  const service = createContentService({ transport: recordedTransport(exchange, new URL(baseUrl).origin), baseUrl, timeoutMs: limit.ms })
   const started = performance.now()
   const answer = await service.get(url, (value): value is unknown => reader.check(value), bounds)
   const ms = performance.now() - started
-  const seen: Omit<KindResult, 'line' | 'passed'> = { ...base, status: exchange.status, ms, bytes: exchange.bytes }
-  if (!answer.ok) return { checked: { ...seen, passed: false, failure: refusal(exchange, ms, timeoutMs, bounds, reader) } }
-  if (answer.value === null) return { checked: { ...seen, passed: true, kept: 0, shows: keptText(null, 0) }, shown: null }
+  const seen: Omit<KindResult, 'line' | 'passed'> = { ...base, status: exchange.status, ms, bytes: exchange.bytes, redirects: exchange.redirects }
+  if (!answer.ok) return { checked: { ...seen, passed: false, failure: refusal(exchange, ms, limit, bounds, reader) } }
+  // The app reads it all the same; a browser opening the address would take it for what it says it is.
+  const wrongType = isJsonType(exchange.type) ? undefined : `Content-Type ${exchange.type === null ? 'missing' : `"${exchange.type}"`}, not JSON`
+  if (answer.value === null) return { checked: { ...seen, passed: wrongType === undefined, kept: 0, shows: keptText(null, 0), wrongType }, shown: null }
 
   const { shown, left } = reader.show(answer.value)
   const refused = entriesOf(answer.value).flatMap(([at, entry]) => refusedIn(entry, reader.fields, at))
   const kept = keptOf(shown)
-  return { checked: { ...seen, passed: left.length === 0 && refused.length === 0, kept, shows: keptText(shown, kept), left, refused }, shown }
+  const passed = left.length === 0 && refused.length === 0 && wrongType === undefined
+  return { checked: { ...seen, passed, kept, shows: keptText(shown, kept), left, refused, wrongType }, shown }
 }
 
-const USAGE = 'usage: npx tsx scripts/check-endpoint.ts BASE   (the content server\'s address, such as https://content.example/)'
+const USAGE = `usage: npx tsx scripts/check-endpoint.ts BASE   (the content server's address, such as https://content.example/, whose ${ENDPOINT_FILE} is asked)`
 
 async function main(): Promise<void> {
   const [base, ...rest] = process.argv.slice(2)

@@ -8,15 +8,20 @@
 //
 //   npx tsx scripts/nginx-conf.ts site --root /var/www/tavrin --content https://content.example/
 //       [--dist dist] [--listen 80] [--server-name tavrin.example] [--brotli auto|on|off] [--out FILE]
-//   npx tsx scripts/nginx-conf.ts edge --origin https://origin.example/ [--cache /var/cache/nginx/tavrin-edge]
-//       [--log /var/log/nginx/tavrin-edge.log] [--listen 80] [--server-name content.example] [--out FILE]
+//   npx tsx scripts/nginx-conf.ts edge --origin https://origin.example/ [--cache /var/lib/nginx/tavrin-edge]
+//       [--log /var/log/nginx/tavrin-edge.log] [--gate /run/nginx-tavrin-edge.sock] [--listen 80] [--server-name content.example]
+//       [--app-origins https://tavrin.example,…] [--out FILE]
 import { existsSync } from 'node:fs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import shell from '../capacitor.config'
 import { createContentServer, REPO_DIR } from '../server/app-server'
+import { appOriginOf, CORS_MAX_AGE, CORS_METHODS } from '../server/cors'
+import { REPLY_POLICY, SECURITY_HEADERS } from '../server/headers'
+import { edgeRequests } from './edge-rules'
 
 /** Where Debian's package of the brotli_static module puts it. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'
@@ -78,6 +83,12 @@ export function appHeaders(reply: Reply, leave: readonly string[] = []): string[
 function quoted(value: string): string {
   if (value.includes('$')) throw new Error(`A header value with a $ cannot be given to nginx as it is: ${value}`)
   return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`
+}
+
+/** nginx text for a map's regular expression: its $ is the end of the address, and a backslash stays itself. */
+function regexQuoted(pattern: string): string {
+  if (pattern.includes('"') || pattern.includes('\\\\') || pattern.endsWith('\\')) throw new Error(`The pattern cannot be given to nginx as it is: ${pattern}`)
+  return `"~${pattern}"`
 }
 
 function addHeaders(lines: readonly string[]): string {
@@ -142,10 +153,14 @@ export interface BuildHeaders {
 
 async function buildFiles(dist: string): Promise<string[]> {
   const entries = await readdir(dist, { recursive: true, withFileTypes: true })
-  return entries
-    .filter((entry) => entry.isFile() && !/\.(?:br|gz)$/.test(entry.name))
-    .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-    .sort()
+  return (
+    entries
+      .filter((entry) => entry.isFile() && !/\.(?:br|gz)$/.test(entry.name))
+      .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+      // A file whose name starts with a dot is never sent, whatever a copy brought along.
+      .filter((file) => !file.split('/').some((part) => part.startsWith('.')))
+      .sort()
+  )
 }
 
 /** Asks a sample content server of its own, serving the build, about every file. */
@@ -267,6 +282,7 @@ export async function siteConf(options: SiteOptions): Promise<string> {
     own_files: ownFiles.length > 0 ? `# Files with headers of their own.\n${ownFiles.join('\n')}` : '# No file has headers of its own.',
     route_headers: addHeaders(built.route),
     missing_headers: addHeaders(built.missing),
+    error_headers: addHeaders(built.missing),
     content_server: content.href,
     proxied_headers: [hideHeaders(built.endpoint), addHeaders(built.endpoint)].filter(Boolean).join('\n'),
   })
@@ -275,10 +291,54 @@ export async function siteConf(options: SiteOptions): Promise<string> {
 export interface EdgeOptions {
   /** The content server the edge stands in front of. */
   origin: string
+  /** The cache of the content; the copies kept for a slot lie beside it, with "-slots" added. */
   cache: string
   log: string
+  /** The socket of the gate to the origin, which only nginx itself asks. */
+  gate: string
   listen?: string
   serverName?: string
+  /** The web app's origins that may read the answers, besides the native shells' own. */
+  appOrigins?: readonly string[]
+  /** One request per address at a time to the origin; off only to measure what it saves. */
+  cacheLock?: boolean
+}
+
+/** Where Debian's nginx keeps its state and its logs, which its package makes. */
+export const EDGE_DEFAULTS = { cache: '/var/lib/nginx/tavrin-edge', log: '/var/log/nginx/tavrin-edge.log', gate: '/run/nginx-tavrin-edge.sock' } as const
+
+/**
+ * The origins of the native shells' web views, from their settings: Android
+ * serves the app from its scheme's localhost, iOS from capacitor://localhost.
+ */
+export function shellOrigins(): string[] {
+  const host = shell.server?.hostname ?? 'localhost'
+  return [`${shell.server?.androidScheme ?? 'https'}://${host}`, `${shell.server?.iosScheme ?? 'capacitor'}://${host}`]
+}
+
+/** The headers of every answer of the edge: who may read it, and what no answer of an endpoint may be. */
+function edgeAnswerHeaders(): string {
+  return [
+    'add_header Access-Control-Allow-Origin $tavrin_app_origin always;',
+    'add_header Vary Origin always;',
+    addHeaders(Object.entries({ ...SECURITY_HEADERS, 'Content-Security-Policy': REPLY_POLICY }).map(([name, value]) => `${name.toLowerCase()}: ${value}`)),
+  ].join('\n')
+}
+
+/** How the origin is asked: by the request's address alone, its answer taken as the edge's to keep. */
+function originRequest(): string {
+  const replaced = ['Set-Cookie', 'Vary', 'Access-Control-Allow-Origin', 'Access-Control-Allow-Credentials', 'Access-Control-Allow-Methods', 'Access-Control-Allow-Headers', 'Access-Control-Expose-Headers', 'Access-Control-Max-Age', ...Object.keys(SECURITY_HEADERS), 'Content-Security-Policy']
+  return [
+    '# Nothing of the fan\'s request but its address: no cookie, no language, no forwarded host.',
+    'proxy_pass_request_headers off;',
+    'proxy_pass_request_body off;',
+    'proxy_set_header Host $proxy_host;',
+    'proxy_ssl_server_name on;',
+    '# The edge keeps its own times and one copy for everyone. Asked without a cookie, the origin answers',
+    '# no one in particular: a cookie it sets (a new session) is never passed on, and does not stop the answer being kept.',
+    'proxy_ignore_headers Cache-Control Expires Vary Set-Cookie X-Accel-Expires X-Accel-Redirect X-Accel-Limit-Rate X-Accel-Buffering X-Accel-Charset;',
+    ...replaced.map((name) => `proxy_hide_header ${name};`),
+  ].join('\n')
 }
 
 /** The nginx site file of the edge cache. */
@@ -287,23 +347,44 @@ export async function edgeConf(options: EdgeOptions): Promise<string> {
   for (const [what, value] of [
     ['The cache folder', options.cache],
     ['The log', options.log],
+    ["The gate's socket", options.gate],
   ]) {
     if (!path.isAbsolute(value)) throw new Error(`${what} must be an absolute path, not "${value}"`)
   }
+  const appOrigins = [...new Set([...(options.appOrigins ?? []), ...shellOrigins()])]
+  for (const named of appOrigins) {
+    if (appOriginOf(named) === null) throw new Error(`An app origin is a scheme and a host (and a port), such as https://tavrin.example, not "${named}"`)
+  }
+  const requests = edgeRequests().flatMap(({ actions, live, pattern }) => [`# ${actions.join(', ')}`, `${regexQuoted(pattern)} ${live ? 'live' : 'content'};`])
+  const answerHeaders = edgeAnswerHeaders()
   const template = await readFile(path.join(REPO_DIR, 'deploy', 'edge.conf'), 'utf8')
   return fillTemplate(template, {
     listen: options.listen ?? '80',
     server_name: options.serverName ?? '_',
     cache: options.cache,
+    slot_cache: `${options.cache.replace(/\/+$/, '')}-slots`,
+    gate: options.gate,
     log: options.log,
+    requests: requests.join('\n'),
+    app_origins: appOrigins.map((named) => `${quoted(named)} ${quoted(named)};`).join('\n'),
+    answer_headers: answerHeaders,
+    cors_methods: CORS_METHODS,
+    cors_max_age: CORS_MAX_AGE,
+    origin_request: originRequest(),
+    cache_lock: options.cacheLock === false ? 'off' : 'on',
     origin: origin.href,
-    origin_host: origin.origin,
-    origin_path: origin.pathname,
   })
 }
 
+/** The content server a build asks, read from its page's policy: the file is written for that build alone. */
+async function askedServer(dist: string): Promise<string> {
+  const page = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => '')
+  const connect = /connect-src ([^;"]*)/.exec(page)?.[1]?.split(/\s+/).filter((source) => source !== "'self'") ?? []
+  return connect.length > 0 ? `its content at ${connect.join(' ')}` : 'api_v2.php on its own origin'
+}
+
 const USAGE = `usage: npx tsx scripts/nginx-conf.ts site --root DIR --content URL [--dist DIR] [--listen L] [--server-name N] [--brotli auto|on|off] [--out FILE]
-       npx tsx scripts/nginx-conf.ts edge --origin URL [--cache DIR] [--log FILE] [--listen L] [--server-name N] [--out FILE]`
+       npx tsx scripts/nginx-conf.ts edge --origin URL [--cache DIR] [--log FILE] [--gate SOCKET] [--listen L] [--server-name N] [--app-origins O,O…] [--out FILE]`
 
 function readArgs(args: readonly string[]): Map<string, string> {
   const found = new Map<string, string>()
@@ -325,11 +406,14 @@ async function main(): Promise<void> {
     return value
   }
   let text: string
+  let what = 'the edge'
   if (kind === 'site') {
     const brotli = args.get('brotli') ?? 'auto'
     if (!['auto', 'on', 'off'].includes(brotli)) throw new Error(`--brotli is auto, on or off\n${USAGE}`)
+    const dist = args.get('dist') ?? path.join(REPO_DIR, 'dist')
+    what = `the build in ${dist}, which asks ${await askedServer(dist)}`
     text = await siteConf({
-      dist: args.get('dist') ?? path.join(REPO_DIR, 'dist'),
+      dist,
       root: need('root'),
       content: need('content'),
       listen: args.get('listen'),
@@ -337,19 +421,26 @@ async function main(): Promise<void> {
       brotli: brotli === 'auto' ? existsSync(BROTLI_MODULE) : brotli === 'on',
     })
   } else if (kind === 'edge') {
+    what = `the edge in front of ${need('origin')}, whose answers pages of ${[...(args.get('app-origins') ?? '').split(','), ...shellOrigins()].filter(Boolean).join(', ')} may read`
     text = await edgeConf({
       origin: need('origin'),
-      cache: args.get('cache') ?? '/var/cache/nginx/tavrin-edge',
-      log: args.get('log') ?? '/var/log/nginx/tavrin-edge.log',
+      cache: args.get('cache') ?? EDGE_DEFAULTS.cache,
+      log: args.get('log') ?? EDGE_DEFAULTS.log,
+      gate: args.get('gate') ?? EDGE_DEFAULTS.gate,
       listen: args.get('listen'),
       serverName: args.get('server-name'),
+      appOrigins: (args.get('app-origins') ?? '').split(',').map((named) => named.trim()).filter(Boolean),
     })
   } else {
     throw new Error(USAGE)
   }
   const out = args.get('out')
-  if (out) await writeFile(out, text)
-  else process.stdout.write(text)
+  if (!out) {
+    process.stdout.write(text)
+    return
+  }
+  await writeFile(out, text)
+  process.stderr.write(`${out}: for ${what}\n`)
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,11 +4,11 @@
 // nginx.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, existsSync } from 'node:fs'
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { BROTLI_MODULE } from './nginx-conf'
+import { BROTLI_MODULE, edgeConf, type EdgeOptions } from './nginx-conf'
 
 /** The line to print where nginx is missing. */
 export const INSTALL_NGINX = "nginx is not installed: install Debian's nginx (apt-get install nginx libnginx-mod-http-brotli-static)"
@@ -73,7 +73,10 @@ export interface NginxSetup {
   sites(dir: string): Promise<string>
   /** A port the sites listen on, to know when nginx is ready. */
   port: number
+  /** Connections each worker takes; and its processes, with the files each may open. */
   connections?: number
+  workers?: number
+  files?: number
 }
 
 /** Starts nginx with the sites given, in the foreground, as the current user. */
@@ -89,7 +92,8 @@ export async function startNginx(setup: NginxSetup): Promise<OwnNginx> {
     ...(process.getuid?.() === 0 ? ['user root;'] : []),
     ...(hasBrotli() ? [`load_module ${BROTLI_MODULE};`] : []),
     'daemon off;',
-    'worker_processes 1;',
+    `worker_processes ${setup.workers ?? 1};`,
+    ...(setup.files ? [`worker_rlimit_nofile ${setup.files};`] : []),
     `pid ${path.join(dir, 'nginx.pid')};`,
     `error_log ${path.join(dir, 'error.log')} warn;`,
     `events { worker_connections ${setup.connections ?? 512}; }`,
@@ -132,5 +136,129 @@ export async function startNginx(setup: NginxSetup): Promise<OwnNginx> {
       }
       await rm(dir, { recursive: true, force: true })
     },
+  }
+}
+
+export interface OwnEdge extends OwnNginx {
+  /** The edge's origin, such as http://127.0.0.1:40123. */
+  url: string
+  /** The edge's log of requests. */
+  log: string
+}
+
+/**
+ * The edge of deploy/edge.conf in front of `origin`, in an nginx of its own on
+ * a free loopback port. `listen` adds to the port's listen line (reuseport,
+ * backlog=…).
+ */
+export async function startEdge(
+  origin: string,
+  options: Partial<Pick<EdgeOptions, 'appOrigins' | 'cacheLock'>> & Omit<NginxSetup, 'sites' | 'port'> & { listen?: string } = {},
+): Promise<OwnEdge> {
+  const port = await freePort()
+  let log = ''
+  const nginx = await startNginx({
+    ...options,
+    port,
+    async sites(dir) {
+      const file = path.join(dir, 'edge.conf')
+      log = path.join(dir, 'edge.log')
+      const listen = [`127.0.0.1:${port}`, options.listen].filter(Boolean).join(' ')
+      await writeFile(file, await edgeConf({ ...options, origin, cache: path.join(dir, 'cache'), log, gate: path.join(dir, 'gate.sock'), listen }))
+      return `include ${file};`
+    },
+  })
+  return { ...nginx, url: `http://127.0.0.1:${port}`, log }
+}
+
+/**
+ * Debian's main nginx.conf as its package ships it, with the site files given
+ * in place of sites-enabled/, beside Debian's own default site.
+ */
+export function debianMain(sites: readonly string[], dir: string): string {
+  const defaultSite = path.join(dir, 'default')
+  return [
+    // A user namespace has no www-data to hand the folders nginx makes to.
+    ...(process.getuid?.() === 0 ? ['user www-data;'] : []),
+    'worker_processes auto;',
+    'pid /run/nginx.pid;',
+    'error_log /var/log/nginx/error.log;',
+    'include /etc/nginx/modules-enabled/*.conf;',
+    'events {',
+    '    worker_connections 768;',
+    '}',
+    'http {',
+    '    sendfile on;',
+    '    tcp_nopush on;',
+    '    types_hash_max_size 2048;',
+    '    include /etc/nginx/mime.types;',
+    '    default_type application/octet-stream;',
+    '    ssl_protocols TLSv1 TLSv1.1 TLSv1.2 TLSv1.3;',
+    '    ssl_prefer_server_ciphers on;',
+    '    access_log /var/log/nginx/access.log;',
+    '    gzip on;',
+    '    include /etc/nginx/conf.d/*.conf;',
+    `    include ${defaultSite};`,
+    ...sites.map((site) => `    include ${site};`),
+    '}',
+    '',
+  ].join('\n')
+}
+
+const DEBIAN_DEFAULT_SITE = `server {
+    listen 80 default_server;
+    listen [::]:80 default_server;
+    root /var/www/html;
+    index index.html index.htm index.nginx-debian.html;
+    server_name _;
+    location / {
+        try_files $uri $uri/ =404;
+    }
+}
+`
+
+/** Debian's prefix links its modules here. */
+const DEBIAN_MODULES = '/usr/share/nginx/modules'
+
+/** Where Debian's nginx keeps its state and its logs: folders its package makes, which the site files use. */
+export const DEBIAN_STATE = ['/var/lib/nginx', '/var/log/nginx'] as const
+
+/**
+ * `nginx -t` of site files as they would lie in /etc/nginx/sites-enabled/ of
+ * a stock Debian, with the paths they name. nginx makes the folders and log
+ * files the sites name as it checks them, so it runs in a mount namespace of
+ * its own where Debian's state folders are empty and forgotten afterwards: a
+ * path whose parent Debian does not have still fails, and nothing of the
+ * system is touched. Its prefix is a temporary folder of its own.
+ */
+export async function checkOnDebian(sites: Record<string, string>): Promise<{ ok: boolean; said: string }> {
+  const binary = nginxPath()
+  if (!binary) throw new Error(INSTALL_NGINX)
+  const dir = await mkdtemp(path.join(tmpdir(), 'tavrin-nginx-t-'))
+  try {
+    const files = Object.keys(sites).map((name) => path.join(dir, name))
+    for (const [name, text] of Object.entries(sites)) await writeFile(path.join(dir, name), text)
+    await writeFile(path.join(dir, 'default'), DEBIAN_DEFAULT_SITE)
+    // Debian's modules-enabled/ names its modules relative to the prefix, where its package links them.
+    await symlink(DEBIAN_MODULES, path.join(dir, 'modules'))
+    await writeFile(path.join(dir, 'nginx.conf'), debianMain(files, dir))
+    const mounts = DEBIAN_STATE.map((folder) => `mount -t tmpfs tmpfs ${folder}`).join(' && ')
+    const asRoot = process.getuid?.() === 0 ? [] : ['--map-root-user']
+    const child = spawn('unshare', ['--mount', ...asRoot, 'sh', '-c', `${mounts} && exec "$0" -t -p "$1" -c "$1/nginx.conf"`, binary, dir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let said = ''
+    child.stdout?.on('data', (chunk: Buffer) => (said += chunk.toString()))
+    child.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()))
+    const code = await new Promise<number | null>((resolve) => {
+      child.once('exit', resolve)
+      child.once('error', (error) => {
+        said += error.message
+        resolve(null)
+      })
+    })
+    return { ok: code === 0, said }
+  } finally {
+    await rm(dir, { recursive: true, force: true })
   }
 }

@@ -4,7 +4,9 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ENDPOINT_FILE } from '../app/content/contract'
 import { createControl, type Control } from './control'
+import { corsHeaders, preflightHeaders } from './cors'
 import { answerQuery } from './endpoint'
 import { cachedPicture } from './media'
 import { CACHE, REPLY_POLICY, SECURITY_HEADERS } from './headers'
@@ -28,9 +30,11 @@ export interface ServerOptions {
   origin?: string
   /** How far every endless list runs; past the sample pages they are made up alike. */
   pages?: number
+  /** The origins of pages elsewhere that may read the endpoint's answers (CORS); none when absent. */
+  cors?: readonly string[]
 }
 
-const ENDPOINT = '/api_v2.php'
+const ENDPOINT = `/${ENDPOINT_FILE}`
 const MALFORMED = '{"posts": ['
 // Lets a browser keep the answer for an hour, so a test can tell whether the app ever reads one back.
 const CACHEABLE = 'public, max-age=3600'
@@ -85,6 +89,14 @@ export function createContentServer(options: ServerOptions = {}): http.Server {
   }
 
   function endpoint(req: http.IncomingMessage, res: http.ServerResponse, query: string): void {
+    if (options.cors) {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { ...preflightHeaders(req.headers.origin, options.cors), 'Cache-Control': CACHE.never })
+        res.end()
+        return
+      }
+      for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, options.cors))) res.setHeader(name, value)
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD')
       sendJson(req, res, 405, { error: `${req.method ?? ''} is not allowed; the endpoint answers GET` })

@@ -6,7 +6,6 @@ import {
   biographyYears,
   career,
   findItem,
-  FIRST_SEASON,
   homeRecord,
   interviewList,
   lastSeason,
@@ -21,6 +20,7 @@ import {
   videoPage,
   type Lang,
 } from '../samples'
+import { FIRST_SEASON } from '../app/content/contract'
 
 export interface Answer {
   status: number

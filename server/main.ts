@@ -1,7 +1,9 @@
-// npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--control] [--quiet]
-import type { AddressInfo } from 'node:net'
+// npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--cors ORIGINS] [--control] [--quiet]
+import net, { type AddressInfo } from 'node:net'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createContentServer, REPO_DIR } from './app-server'
+import { appOriginOf } from './cors'
 
 interface Settings {
   port: number
@@ -11,15 +13,19 @@ interface Settings {
   control: boolean
   quiet: boolean
   pages?: number
+  cors?: string[]
 }
 
-const USAGE = `usage: npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--control] [--quiet]
+const USAGE = `usage: npx tsx server/main.ts [--port N] [--host H] [--origin URL] [--dist DIR] [--pages N] [--cors ORIGINS] [--control] [--quiet]
   --port N     port to listen on (0 picks a free one; default $PORT or 8080)
   --host H     address to listen on (default $HOST or 127.0.0.1)
   --origin URL the address clients reach the server at, used in picture addresses
                (default the address it listens on)
   --dist DIR   the built app (default ${path.join(REPO_DIR, 'dist')})
-  --control    open the /__control routes for tests
+  --control    open the /__control routes for tests; only with a loopback --host
+  --cors ORIGINS
+               let pages of these origins (comma-separated, such as
+               https://tavrin.example,capacitor://localhost) read the endpoint's answers
   --pages N    let every endless list run to page N, the pages past the samples made up alike (for measuring)
   --quiet      do not print a line per request`
 
@@ -38,7 +44,26 @@ function originOf(text: string): string | null {
   }
 }
 
-function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings | string {
+const LOOPBACK = new net.BlockList()
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4')
+LOOPBACK.addAddress('::1', 'ipv6')
+
+/**
+ * Whether an address to listen on is reached from this machine alone. The
+ * control lets whoever reaches it make the endpoint fail: its checks of Host
+ * and Origin stop another site's pages in a browser, not a program that sends
+ * what it likes.
+ */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase()
+  if (bare === 'localhost') return true
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare)?.[1]
+  if (mapped !== undefined) return LOOPBACK.check(mapped, 'ipv4')
+  if (net.isIPv4(bare)) return LOOPBACK.check(bare, 'ipv4')
+  return net.isIPv6(bare) && LOOPBACK.check(bare, 'ipv6')
+}
+
+export function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings | string {
   const settings: Settings = {
     port: 8080,
     host: env.HOST || '127.0.0.1',
@@ -78,6 +103,14 @@ function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings
       const text = value()
       if (text === null || !/^\d{1,4}$/.test(text) || Number(text) < 1) return '--pages needs a whole number of pages from 1 to 9999'
       settings.pages = Number(text)
+    } else if (name === '--cors') {
+      const text = value()
+      const origins = (text ?? '').split(',').map((part) => part.trim())
+      const wrong = origins.find((origin) => appOriginOf(origin) === null)
+      if (text === null || wrong !== undefined) {
+        return `--cors needs origins separated by commas, such as https://tavrin.example,capacitor://localhost${wrong ? `; "${wrong}" is not one` : ''}`
+      }
+      settings.cors = origins
     } else if (name === '--dist') {
       const dist = value()
       if (!dist) return '--dist needs a folder'
@@ -85,6 +118,9 @@ function readSettings(args: readonly string[], env: NodeJS.ProcessEnv): Settings
     } else {
       return `unknown argument "${arg}"`
     }
+  }
+  if (settings.control && !isLoopback(settings.host)) {
+    return `--control lets whoever reaches the server steer it, so it listens on loopback only (--host 127.0.0.1 or ::1), not on ${settings.host}`
   }
   return settings
 }
@@ -106,6 +142,7 @@ function start(): void {
     quiet: settings.quiet,
     origin: settings.origin,
     pages: settings.pages,
+    cors: settings.cors,
   })
   server.on('error', (error: NodeJS.ErrnoException) => {
     process.stderr.write(`Tavrin could not listen on ${settings.host}:${settings.port}: ${error.code ?? error.message}\n`)
@@ -124,4 +161,4 @@ function start(): void {
   process.on('SIGTERM', stop)
 }
 
-start()
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) start()

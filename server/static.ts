@@ -186,7 +186,8 @@ export function createStatic(distDir: string): (req: IncomingMessage, res: Serve
       return
     }
     const segments = decoded.split('/')
-    if (segments.some((segment) => segment === '..')) {
+    // Nor a file whose name starts with a dot (.env, .git/), which a build never makes but a copy may bring.
+    if (segments.some((segment) => segment === '..' || (segment.startsWith('.') && segment !== '.'))) {
       plain(res, 404, 'Not found\n', head)
       return
     }

@@ -6,8 +6,7 @@ import path from 'node:path'
 import { CHROMIUM_FLAGS, IS_ROOT, REPO, freshProfile, median, systemChromium, within } from './common'
 import type { StoreFigures } from './store'
 
-const STORE_KEY = 'tavrin-app-state-default'
-/** The probe's element: the app's news card text; the floor's card carries the same classes. */
+/** The text of the floor's card, there once the floor has started. */
 const CARD_TEXT = '.page-current .t-home-news .t-card-news-text'
 
 interface Session {
@@ -72,12 +71,11 @@ export async function spent(cdp: CDPSession): Promise<{ task: number; script: nu
   return { task: await taskMs(cdp), script: await taskMs(cdp, 'ScriptDuration') }
 }
 
-// ---------------------------------------------------------------- start from stored content
+// ---------------------------------------------------------------- the start
 
 declare global {
   interface Window {
-    __benchPainted?: number
-    __benchDrawn?: number
+    __benchStart?: { laidOut?: number; seen?: number; tasks: [number, number][] }
     __benchChanged?: () => number
     __benchLongest?: () => number
     benchStore?: (base: string) => Promise<StoreFigures>
@@ -85,13 +83,18 @@ declare global {
 }
 
 /**
- * Runs in every document before its scripts. Two frames: the first that lays
- * out the card's text on top (`__benchDrawn`; a fade-in starts there at
- * opacity 0), and the first whose paint shows it, not hidden, not transparent
- * and not under another layer (`__benchPainted`).
+ * Runs in every document before its scripts. Two frames of the card: the first
+ * that lays it out on top (where a fade-in starts, at opacity 0), and the first
+ * in which it is at least half visible, its opacity and its ancestors' taken
+ * together, and under no layer that paints; and every long task until then.
  */
-function paintProbe(selector: string): void {
+function startProbe(selector: string): void {
   const deadline = performance.now() + 30000
+  const start: NonNullable<Window['__benchStart']> = { tasks: [] }
+  window.__benchStart = start
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) start.tasks.push([entry.startTime, entry.duration])
+  }).observe({ type: 'longtask', buffered: true })
   // A layer above the card hides it when it paints something: a splash screen does, a click-catching backdrop does not.
   const hides = (layer: Element): boolean => {
     const style = getComputedStyle(layer)
@@ -99,22 +102,26 @@ function paintProbe(selector: string): void {
     const transparent = style.backgroundColor === 'transparent' || /rgba\(.*,\s*0\)$/.test(style.backgroundColor)
     return !transparent || style.backgroundImage !== 'none'
   }
-  const onTop = (element: Element): boolean => {
-    const box = element.getBoundingClientRect()
-    const card = element.closest('.card') ?? element
-    const layers = box.width > 0 ? document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2) : []
+  const onTop = (card: Element): boolean => {
+    const box = card.getBoundingClientRect()
+    const layers = box.width > 0 && box.height > 0 ? document.elementsFromPoint(box.left + box.width / 2, box.top + Math.min(box.height, window.innerHeight - box.top) / 2) : []
     const reached = layers.findIndex((layer) => card.contains(layer) || layer.contains(card))
     return reached >= 0 && !layers.slice(0, reached).some(hides)
+  }
+  const opacity = (element: Element): number => {
+    let shown = 1
+    for (let at: Element | null = element; at; at = at.parentElement) shown *= Number.parseFloat(getComputedStyle(at).opacity)
+    return shown
   }
   // The time the frame's callbacks run, not the frame's own timestamp: after a long task that is when it began,
   // before the work that held it up.
   const look = (): void => {
     const frame = performance.now()
-    const element = document.querySelector(selector)
-    if (element && (element.textContent ?? '').trim() !== '' && element.checkVisibility({ visibilityProperty: true }) && onTop(element)) {
-      window.__benchDrawn ??= frame
-      if (element.checkVisibility({ opacityProperty: true })) {
-        window.__benchPainted = frame
+    const card = document.querySelector(selector)
+    if (card && (card.textContent ?? '').trim() !== '' && card.checkVisibility({ visibilityProperty: true }) && onTop(card)) {
+      start.laidOut ??= frame
+      if (opacity(card) >= 0.5) {
+        start.seen = frame
         return
       }
     }
@@ -123,40 +130,76 @@ function paintProbe(selector: string): void {
   requestAnimationFrame(look)
 }
 
-export interface StartFigures {
-  medianMs: number
-  /** To the frame that first lays the card out, before its fade-in shows it. */
-  drawnMedianMs: number
-  runs: number[]
+/** One start: to the frame that lays the card out, to the first that shows it at least half, and its longest task before that. */
+export interface StartRun {
+  laidOutMs: number
+  seenMs: number
+  longestTaskMs: number
 }
 
-export async function measureStart(base: string, persisted: boolean, runs: number): Promise<StartFigures> {
-  return withSession(async ({ context, page }) => {
-    await context.addInitScript({ content: inPage(paintProbe, CARD_TEXT) })
-    await page.goto(base)
-    if (persisted) {
-      await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, STORE_KEY, { timeout: 20000, polling: 100 })
-    } else {
-      await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 20000, polling: 100 })
-    }
-    // The endpoint never answers from here on: only what is stored can fill the card.
-    await context.route('**/api_v2.php*', () => undefined)
-    const times: number[] = []
-    const drawn: number[] = []
-    for (let run = 0; run < runs; run++) {
-      // Each start comes in a tab of its own, as when the app is opened: in one tab, each start
-      // paid for the ones before it (a reload for the old page's teardown, its requests still
-      // hanging on the endpoint; a way through a blank page got slower with every run).
-      const tab = await context.newPage()
-      const cdp = await context.newCDPSession(tab)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await tab.goto(base, { waitUntil: 'commit' })
-      await tab.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout: 30000, polling: 100 })
-      times.push(await tab.evaluate(() => window.__benchPainted ?? Number.NaN))
-      drawn.push(await tab.evaluate(() => window.__benchDrawn ?? Number.NaN))
-      await tab.close()
-    }
-    return { medianMs: median(times), drawnMedianMs: median(drawn), runs: times }
+/** The card of home's news in the app; the floors' card carries the same classes. */
+const CARD = '.page-current .t-home-news'
+
+async function startFigures(page: Page): Promise<StartRun> {
+  await page.waitForFunction(() => window.__benchStart?.seen !== undefined, undefined, { timeout: 30000, polling: 100 })
+  return page.evaluate(() => {
+    const start = window.__benchStart
+    const seen = start?.seen ?? Number.NaN
+    const before = (start?.tasks ?? []).filter(([at]) => at < seen).map(([, duration]) => duration)
+    return { laidOutMs: start?.laidOut ?? Number.NaN, seenMs: seen, longestTaskMs: Math.max(0, ...before) }
+  })
+}
+
+/** Starts of one build, one at a time, so that the bench can take turns between builds. */
+export interface Starts {
+  start(): Promise<StartRun>
+  close(): Promise<void>
+}
+
+/**
+ * Starts from stored content at 4x CPU. The first visit stores the content
+ * (`kept`: the device storage entry it is kept under; none for a floor that
+ * draws a fixed card); from then on the endpoint never answers, so only what is
+ * stored can fill the card. Each start comes in a tab of its own, as when the
+ * app is opened: in one tab, each start paid for the ones before it.
+ */
+export async function storedStarts(base: string, kept: string | null): Promise<Starts> {
+  const session = await open()
+  try {
+    await rasterPictures(session.context)
+    await session.context.addInitScript({ content: inPage(startProbe, CARD) })
+    await session.page.goto(base)
+    if (kept) await session.page.waitForFunction((key) => window.localStorage.getItem(key) !== null, kept, { timeout: 20000, polling: 100 })
+    else await startFigures(session.page)
+    await session.context.route('**/api_v2.php*', () => undefined)
+  } catch (error) {
+    await session.close()
+    throw error
+  }
+  return {
+    async start() {
+      const tab = await session.context.newPage()
+      try {
+        const cdp = await session.context.newCDPSession(tab)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await tab.goto(base, { waitUntil: 'commit' })
+        return await startFigures(tab)
+      } finally {
+        await tab.close()
+      }
+    },
+    close: () => session.close(),
+  }
+}
+
+/** A first visit at 4x CPU: a browser of its own with nothing stored and nothing cached, on this machine's network. */
+export async function firstVisit(base: string): Promise<StartRun> {
+  return withSession(async ({ context, page, cdp }) => {
+    await rasterPictures(context)
+    await context.addInitScript({ content: inPage(startProbe, CARD) })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(base, { waitUntil: 'commit' })
+    return startFigures(page)
   })
 }
 
@@ -430,6 +473,8 @@ export async function measureFloorList(floorBase: string, list: ListSpec, cpu: n
 
 export interface TickFigures {
   medianMs: number
+  /** Each tick's main-thread time. */
+  times: number[]
   /** The most nodes changed outside the score card in one tick. */
   changedOutside: number
   ticks: number
@@ -490,6 +535,6 @@ export async function measureTick(url: string, card: string, ready: string, tick
         await page.evaluate(() => window.__benchChanged?.())
       }
     }
-    return { medianMs: median(times), changedOutside, ticks: times.length }
+    return { medianMs: median(times), times, changedOutside, ticks: times.length }
   })
 }

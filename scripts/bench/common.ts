@@ -87,10 +87,12 @@ export async function endpoint(base: string, query: string): Promise<unknown> {
   return reply.json() as Promise<unknown>
 }
 
-export { median } from './median'
+import { median } from './median'
 
-/** A figure of one row: a number with its unit, or a word saying why there is none. */
-export type Figure = { value: number; unit: 'B' | 'ms' | 'MB' | '' | 'score'; digits?: number } | { text: string }
+export { median }
+
+/** A figure of one row: a number with its unit (a median, with the least and the most of its runs), or a word saying why there is none. */
+export type Figure = { value: number; unit: 'B' | 'ms' | 'MB' | '' | 'score'; digits?: number; range?: readonly [number, number] } | { text: string }
 
 export interface Row {
   name: string
@@ -98,6 +100,8 @@ export interface Row {
   floor: Figure
   /** The bare floor's, where it has one. */
   bare?: Figure
+  /** The floor with data's, where it has one. */
+  data?: Figure
   note?: string
 }
 
@@ -105,6 +109,13 @@ export const bytes = (value: number): Figure => ({ value, unit: 'B' })
 export const ms = (value: number, digits = 1): Figure => ({ value, unit: 'ms', digits })
 export const count = (value: number, digits = 0): Figure => ({ value, unit: '', digits })
 export const text = (value: string): Figure => ({ text: value })
+
+/** The median of runs, with their range. */
+export function spread(values: readonly number[], unit: 'ms' | '' | 'score', digits = 0): Figure {
+  const known = values.filter(Number.isFinite)
+  if (known.length === 0) return text('n/a')
+  return { value: median(known), unit, digits, range: [Math.min(...known), Math.max(...known)] }
+}
 
 /** Races a step against a deadline, so that no one measurement can stall the whole bench. */
 export async function within<T>(seconds: number, what: string, step: () => Promise<T>): Promise<T> {

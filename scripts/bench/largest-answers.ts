@@ -4,15 +4,22 @@
 // system's Chromium at 1x CPU, twice per screen: when the answer arrives on the
 // screen, and on a later visit, when the screen is built again from the store.
 //
-//   npx tsx scripts/bench/largest-answers.ts [--dist DIR] [--entries 50,100,200]
+//   npx tsx scripts/bench/largest-answers.ts [--dist DIR] [--entries 50,100,200] [--heavy]
+//
+// Then the answers heavy with markup, each within the bounds the app takes:
+// the longest task when the screen shows them (on arrival, on a later visit,
+// after a restart from the device's storage), and the longest wait of a tap
+// made meanwhile, to its handling and to the frame after it. --heavy prints
+// those alone.
 //
 // Run alone it serves a build (dist/ unless told otherwise) and prints a
-// table; the bench calls largestAnswerRows with the server it has started.
+// table; the bench calls largestAnswerRows and heavyMarkupRows with the server
+// it has started.
 import { type Page } from '@playwright/test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { lastSeason } from '../../samples'
-import { ruleOf, type Section } from '../../app/sections'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { frames, inPage, longestTask, rasterPictures, spent, watchLongTasks, withSession } from './browser'
 import { REPO, controlRules, endpoint, serve, text, type Row } from './common'
 
@@ -147,6 +154,267 @@ async function showing(base: string, screen: Screen, entries: number): Promise<S
   })
 }
 
+// ---------------------------------------------------------------- heavy markup
+
+/**
+ * About `size` characters of markup as a content site sends it: paragraphs of
+ * text with links, hashtags, emphasis, line breaks and character references,
+ * each paragraph its own (`seed`), so that nothing is the same as another.
+ */
+export function markupOf(size: number, seed: number): string {
+  const parts: string[] = []
+  let length = 0
+  for (let n = 0; length < size; n++) {
+    const part =
+      `<p>Day ${seed}.${n} in <a href="https://twitter.com/hashtag/Belgrade${n}?src=hash">#Belgrade</a> &amp; thanks to ` +
+      `everyone who came &#8212; <em>what a crowd</em>! Next: <a href="https://example.org/news/${seed}/${n}/semifinal">the ` +
+      `semifinal</a> on Friday, after a 6-4 7-6 win.<br>We don&#8217;t stop <strong>here</strong>, see you all there.</p>`
+    parts.push(part)
+    length += part.length
+  }
+  return parts.join('')
+}
+
+interface HeavyAnswer {
+  name: string
+  section: Section
+  path: string
+  /** The request of the screen's load; every other request is the sample server's. */
+  query: string
+  /** The first element the screen draws of the answer. */
+  drawn: string
+  /** The answer, made from the sample answer of the same query. */
+  answer(sample: unknown): unknown
+  /** Detail screens empty their record on every visit, so a restart never shows it from the store. */
+  detail?: true
+}
+
+const posted = (sample: unknown, count: number, member: string, size: number) => {
+  const record = isEntry(sample) ? sample : {}
+  const entries = entriesFrom(postsOf(sample), count).map((entry, i) => ({ ...entry, [member]: markupOf(size, i) }))
+  return { ...record, posts: entries }
+}
+const listed = (sample: unknown, count: number, member: string, size: number) =>
+  entriesFrom(listOf(sample), count).map((entry, i) => ({ ...entry, [member]: markupOf(size, i) }))
+
+const timelinePage = (size: number): HeavyAnswer => ({
+  name: `timeline page, ${ruleOf('usocial').entries} entries of ${size / 1000} kB markup`,
+  section: 'usocial',
+  path: '/updates_social/',
+  query: 'post_type=timeline&paged=1',
+  drawn: '.t-social-item',
+  answer: (sample) => posted(sample, ruleOf('usocial').entries, 'excerpt', size),
+})
+
+/** The sample's first news post, its article `size` characters of markup. */
+const POST_ID = 1208
+const heavyPost = (size: number): HeavyAnswer => ({
+  name: `a post of ${(size / 1e6).toFixed(2)} MB markup`,
+  section: 'upost',
+  path: `/updates__post/${POST_ID}/`,
+  query: `post_id=${POST_ID}`,
+  drawn: '.t-post-content',
+  answer: (sample) => ({ ...(isEntry(sample) ? sample : {}), content: markupOf(size, 1) }),
+  detail: true,
+})
+
+const HEAVY_ANSWERS: readonly HeavyAnswer[] = [
+  timelinePage(9000),
+  timelinePage(28000),
+  timelinePage(110000),
+  heavyPost(470000),
+  heavyPost(1900000),
+  // Near the largest body the app reads.
+  heavyPost(4900000),
+  {
+    name: `schedule, ${ruleOf('sschedule').entries} titles of 80 kB markup`,
+    section: 'sschedule',
+    path: '/stats_schedule/',
+    query: 'tour=schedule',
+    drawn: '.t-schedule-item',
+    answer: (sample) => listed(sample, ruleOf('sschedule').entries, 'title', 80000),
+  },
+  {
+    name: `biography, ${ruleOf('tbiographyBio').entries} years of 80 kB markup`,
+    section: 'tbiographyBio',
+    path: '/tavrin_biography/',
+    query: 'bio',
+    drawn: '.t-biography-year',
+    answer: (sample) => listed(sample, ruleOf('tbiographyBio').entries, 'bio_content', 80000),
+  },
+  {
+    name: 'news, 290,000 members beside its posts (4.5 MB), shown or refused',
+    section: 'unews',
+    path: '/updates_news/',
+    query: 'post_type=post',
+    // An app that counts the members before parsing refuses the answer: the screen then shows its failure.
+    drawn: ':is(.t-card-news, .t-load-failed)',
+    answer: (sample) => ({
+      ...(isEntry(sample) ? sample : {}),
+      ...Object.fromEntries(Array.from({ length: 290000 }, (_, i) => [`x${i}`, 'xxx'])),
+    }),
+  },
+]
+
+declare global {
+  interface Window {
+    __benchTaps?: () => { handled: number; shown: number }
+  }
+}
+
+/**
+ * From now on the page keeps, of the taps made on it (Event Timing), the longest time from a touch to its handling
+ * and to the frame after it; reading them starts again.
+ */
+function watchTaps(): void {
+  let handled = 0
+  let shown = 0
+  const kinds = new Set(['pointerdown', 'pointerup', 'click'])
+  const note = (entries: PerformanceEntryList) => {
+    for (const entry of entries) {
+      if (!kinds.has(entry.name) || !(entry instanceof PerformanceEventTiming)) continue
+      handled = Math.max(handled, entry.processingStart - entry.startTime)
+      shown = Math.max(shown, entry.duration)
+    }
+  }
+  const observer = new PerformanceObserver((list) => note(list.getEntries()))
+  observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+  window.__benchTaps = () => {
+    note(observer.takeRecords())
+    const said = { handled, shown }
+    handled = 0
+    shown = 0
+    return said
+  }
+}
+
+export interface HeavyFigures {
+  longestMs: number
+  /** The longest tap, from the touch to its handling, and to the frame after it; a tap the browser does not report took under 16 ms. */
+  tapHandledMs: number
+  tapShownMs: number
+}
+
+/** Taps the header's title, which does nothing on a screen at its top, every `everyMs` until `done` resolves. */
+async function tapping(page: Page, done: Promise<unknown>, everyMs = 150): Promise<void> {
+  let over = false
+  void done.finally(() => (over = true))
+  const title = page.locator('.view-main .page-current .navbar .title')
+  while (!over) {
+    const box = await title.boundingBox().catch(() => null)
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, everyMs))
+  }
+}
+
+/** One showing of the screen, from a tap on its link until it has settled, with taps all along. */
+async function timedShowing(page: Page, screen: HeavyAnswer, arrival?: Promise<unknown>): Promise<HeavyFigures | undefined> {
+  await longestTask(page)
+  await page.evaluate(() => window.__benchTaps?.())
+  const shown = (async () => {
+    await tapLinkTo(page, screen.path)
+    await arrival
+    await page.locator(`.view-main .page-current ${screen.drawn}`).first().waitFor({ state: 'attached', timeout: 60000 })
+    await page.waitForTimeout(SETTLE_MS)
+    await frames(page)
+  })()
+  const settled = shown.then(() => true, () => false)
+  await Promise.all([tapping(page, settled), settled])
+  if (!(await settled)) return undefined
+  const taps = await page.evaluate(() => window.__benchTaps?.() ?? { handled: Number.NaN, shown: Number.NaN })
+  return { longestMs: await longestTask(page), tapHandledMs: taps.handled, tapShownMs: taps.shown }
+}
+
+async function toHome(page: Page): Promise<void> {
+  await tapLinkTo(page, '/home/')
+  await page.locator('.view-main .page-current[data-name="home"]').waitFor()
+  await page.waitForTimeout(500)
+}
+
+export interface HeavyRun {
+  arrival?: HeavyFigures
+  visit?: HeavyFigures
+  /** Absent when the store did not keep the answer on the device, or the screen never shows it from there. */
+  restart?: HeavyFigures
+}
+
+/** The answer comes from the page's own route, as it is larger than the sample server's control takes. */
+async function showingHeavy(base: string, screen: HeavyAnswer): Promise<HeavyRun> {
+  const body = JSON.stringify(screen.answer(await endpoint(base, screen.query)))
+  await controlRules(base, ENDS)
+  return withSession(async ({ context, page, cdp }) => {
+    await rasterPictures(context)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    let silent = false
+    let answered: () => void = () => undefined
+    const arrival = new Promise<void>((resolve) => (answered = resolve))
+    await context.route(
+      (url) => url.pathname.endsWith('/api_v2.php') && url.search.includes(screen.query),
+      async (route) => {
+        if (silent) return
+        await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS))
+        await route.fulfill({ body, contentType: 'application/json' }).catch(() => undefined)
+        answered()
+      },
+    )
+    await page.goto(base)
+    await page.locator('.view-main .page-current[data-name="home"]').waitFor()
+    await page.evaluate(inPage(watchLongTasks, null))
+    await page.evaluate(inPage(watchTaps, null))
+    const run: HeavyRun = {}
+    run.arrival = await timedShowing(page, screen, arrival)
+    await toHome(page)
+    run.visit = await timedShowing(page, screen)
+    if (screen.detail) return run
+    // A restart: a tab of its own on the same device storage, the endpoint never answering.
+    silent = true
+    await context.route('**/api_v2.php*', () => undefined)
+    await page.close()
+    const tab = await context.newPage()
+    const tabCdp = await context.newCDPSession(tab)
+    await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await tab.goto(base)
+    await tab.locator('.view-main .page-current[data-name="home"]').waitFor()
+    await tab.waitForTimeout(1000)
+    await tab.evaluate(inPage(watchLongTasks, null))
+    await tab.evaluate(inPage(watchTaps, null))
+    const stored = await tab.evaluate(
+      ({ key, section }) => {
+        try {
+          const held: unknown = JSON.parse(JSON.parse(window.localStorage.getItem(key) ?? '').value)[section]
+          return Array.isArray(held) ? held.length > 0 : typeof held === 'object' && held !== null && Object.keys(held).length > 0
+        } catch {
+          return false
+        }
+      },
+      { key: 'tavrin-app-state-default', section: screen.section },
+    )
+    if (stored) run.restart = await timedShowing(tab, screen)
+    return run
+  })
+}
+
+export async function heavyMarkupRows(base: string): Promise<Row[]> {
+  const rows: Row[] = []
+  const ms = (value: number, under: number) => (value > 0 ? `${value.toFixed(0)} ms` : `under ${under} ms`)
+  const figure = (figures: HeavyFigures | undefined, missing: string) =>
+    text(figures ? `${ms(figures.longestMs, 50)} / ${ms(figures.tapHandledMs, 16)}, ${ms(figures.tapShownMs, 16)}` : missing)
+  for (const screen of HEAVY_ANSWERS) {
+    const name = `heavy markup, 1x CPU: ${screen.name}: longest task / a tap's longest wait to be handled, to the next frame`
+    try {
+      const run = await showingHeavy(base, screen)
+      rows.push({ name: `${name}, on arrival`, ours: figure(run.arrival, 'not shown in 60 s'), floor: text('-') })
+      rows.push({ name: `${name}, later visit`, ours: figure(run.visit, 'not shown in 60 s'), floor: text('-') })
+      if (!screen.detail) rows.push({ name: `${name}, after a restart`, ours: figure(run.restart, 'not kept on the device'), floor: text('-') })
+    } catch (error) {
+      rows.push({ name, ours: text('failed'), floor: text('-') })
+      console.error(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    }
+  }
+  await controlRules(base, [])
+  return rows
+}
+
 /** One row per screen, at the entries its section allows. */
 export async function largestAnswerRows(base: string, sizes?: readonly number[]): Promise<Row[]> {
   const rows: Row[] = []
@@ -179,7 +447,7 @@ async function main(): Promise<void> {
   const served = await serve(dist)
   if (!served) throw new Error('the sample server would not start')
   try {
-    const rows = await largestAnswerRows(served.url, sizes)
+    const rows = [...(args.includes('--heavy') ? [] : await largestAnswerRows(served.url, sizes)), ...(await heavyMarkupRows(served.url))]
     const width = Math.max(...rows.map((row) => row.name.length))
     for (const row of rows) console.log(`${row.name.padEnd(width)}  ${'text' in row.ours ? row.ours.text : ''}`)
   } finally {

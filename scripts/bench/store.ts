@@ -35,11 +35,11 @@ const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 export async function measureStore(base: string): Promise<StoreFigures> {
   // Imported here, so that a module broken by work in progress costs this row only.
   const vue = await import('vue')
-  const { createStore } = await import('../../app/store')
-  const { browserStorage } = await import('../../app/device-storage')
-  const { createContentService } = await import('../../app/content-service')
-  const { ENDLESS_SECTIONS, opName, ruleOf } = await import('../../app/sections')
-  const { STORE_KEY } = await import('../../app/storage-keys')
+  const { createStore } = await import('../../app/store/store')
+  const { browserStorage } = await import('../../app/platform/device-storage')
+  const { createContentService } = await import('../../app/content/content-service')
+  const { ENDLESS_SECTIONS, opName, ruleOf } = await import('../../app/content/sections')
+  const { STORE_KEY } = await import('../../app/platform/storage-keys')
   type Endless = (typeof ENDLESS_SECTIONS)[number]
 
   window.localStorage.clear()

@@ -1,7 +1,7 @@
 // The least an app of our stack can be: the app's own toolkit start (the same
-// modules, styles and build-time theme, app/toolkit.ts) and parameters, one
+// modules, styles and build-time theme, app/shell/toolkit.ts) and parameters, one
 // page, no store. The bench measures it beside the app.
-import '../../app/toolkit'
+import '../../app/shell/toolkit'
 import { createApp, h } from 'vue'
 import { f7App, f7View } from 'framework7-vue'
 import FloorPage from './floor-page.vue'

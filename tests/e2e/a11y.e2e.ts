@@ -99,9 +99,38 @@ test.describe('an interview whose transcript starts with a heading', () => {
       await openScreen(page, '/updates__interview/1305/', 'updates_interview')
       expect(await violations(page)).toEqual([])
       const content = current(page).locator('.t-interview-content')
-      await expect(content.locator(':scope > p.t-interview-lead')).toHaveText(heading)
+      await expect(content.locator(':scope > div.t-interview-lead')).toHaveText(heading)
       expect(await content.locator('dl').evaluate((list) => [...list.childNodes].filter((node) => !['DT', 'DD'].includes(node.nodeName)).length)).toBe(0)
       await expect(content.locator('dt').first()).toHaveText(language === 'en' ? 'Q:' : 'P:')
+    })
+  }
+})
+
+test.describe("an interview as a content site writes it, references, inline markup and someone's script in it", () => {
+  for (const [language, marker] of [
+    ['en', 'Q:'],
+    ['sr', 'P:'],
+  ] as const) {
+    test(`in "${language}" reads as text with its emphasis and link, runs nothing, and has no violation`, async ({ page, control, request }) => {
+      const interview = await answerOf(request, 'post_id=1305', language)
+      const content = [
+        'Press room &#8211; <em>day 6</em>',
+        `${marker} Was it hard&#8230;? <a href="https://example.org/draw" onclick="window.ran = 1">The draw</a> was tough.`,
+        'Tavrin: I don&#8217;t know &amp; I <em>loved</em> it.<img src="x" onerror="window.ran = 1"><script>window.ran = 1</script>',
+      ].join('\r\n')
+      await control.rules([{ match: 'post_id=1305', action: 'body', body: { ...interview, content } }])
+      await page.addInitScript((code) => window.localStorage.setItem('language', code), language)
+      await openScreen(page, '/updates__interview/1305/', 'updates_interview')
+      const laidOut = current(page).locator('.t-interview-content')
+      await expect(laidOut.locator(':scope > div.t-interview-lead')).toHaveText('Press room – day 6')
+      await expect(laidOut.locator('dt')).toHaveText([marker, 'Vorlund'])
+      await expect(laidOut.locator('dd')).toHaveText([' Was it hard…? The draw was tough.', ' I don’t know & I loved it.'])
+      await expect(laidOut.locator('dd em')).toHaveText(['loved'])
+      await expect(laidOut.locator('dd a.external')).toHaveAttribute('href', 'https://example.org/draw')
+      expect(await laidOut.locator('dl').evaluate((list) => [...list.children].map((child) => child.tagName))).toEqual(['DT', 'DD', 'DT', 'DD'])
+      expect(await laidOut.innerText()).not.toMatch(/[<>]|&#|&amp;/)
+      expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined()
+      expect(await violations(page)).toEqual([])
     })
   }
 })

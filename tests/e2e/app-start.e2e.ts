@@ -85,7 +85,12 @@ test.describe('starting the app', () => {
     await expect.poll(() => shell.evaluate(() => 'Capacitor' in window)).toBe(true)
   })
 
-  test('alerts, the press-again notice, the language list and the other screens are fetched once the first answer is in', async ({ page, control }) => {
+  test('alerts, the press-again notice, the language list and the other screens are fetched once home has faded in', async ({ page, control }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('transitionend', (event) => {
+        if (event.target instanceof Element && event.target.matches('.t-home')) Object.assign(window, { homeFadedInAt: performance.now() })
+      })
+    })
     const fetched = lazyModulesFetched(page)
     await control.rules([{ match: 'front&', action: 'delay', ms: 3000, times: 1 }])
     await openApp(page)
@@ -93,6 +98,11 @@ test.describe('starting the app', () => {
     expect(fetched).toEqual([])
     await expect(page.locator('.view-main .page[data-name="home"] .t-home-news')).toHaveCount(1, { timeout: 10000 })
     await expect.poll(() => [...fetched].sort()).toEqual(['dialog', 'notification', 'smart-select', 'updates_news'])
+    const order = await page.evaluate(() => ({
+      fadedInAt: Number(Reflect.get(window, 'homeFadedInAt')),
+      firstFetchedAt: Math.min(...performance.getEntriesByType('resource').filter((entry) => /\/assets\/(dialog|updates_news)-/.test(entry.name)).map((entry) => entry.startTime)),
+    }))
+    expect(order.firstFetchedAt).toBeGreaterThan(order.fadedInAt)
     // Home's lead picture is fetched at once; the others wait until they come near the screen.
     const pictures = page.locator('.view-main .page[data-name="home"] .t-card-news-image')
     await expect(pictures.first()).toHaveAttribute('fetchpriority', 'high')

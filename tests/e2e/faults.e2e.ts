@@ -2,7 +2,7 @@
 // takes away its indicators, says so once, keeps what it showed and loads as
 // usual once the server is well again.
 import type { Page } from '@playwright/test'
-import { REQUEST_TIMEOUT_MS } from '../../app/content-service'
+import { REQUEST_TIMEOUT_MS } from '../../app/content/content-service'
 import { current, expect, goTo, openApp, scrollToEnd, test, type Control, type Rule } from './fixtures'
 
 const FAILURE = 'Unable to connect to Internet, please try again later.'

@@ -26,7 +26,7 @@ export interface Control {
 export async function startServer(distDir = process.env.TAVRIN_DIST, args: readonly string[] = []): Promise<{ url: string; child: ChildProcess }> {
   // TAVRIN_DIST points the tests at a build elsewhere than dist/, so that several builds can be tested side by side.
   const dist = distDir ? ['--dist', distDir] : []
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--control', '--quiet', ...dist, ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--host', '127.0.0.1', '--port', '0', '--control', '--quiet', ...dist, ...args], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'inherit'],
   })

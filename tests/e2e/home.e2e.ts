@@ -93,8 +93,12 @@ test.describe('the home dashboard', () => {
     await control.rules([{ match: '', action: 'cacheable' }])
     await openApp(page)
     await expect(page.locator('.page-current .t-dt-current-score')).toBeVisible()
-    await page.clock.runFor(45000)
-    await expect.poll(async () => (await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(3)
+    // Tick by tick, each request seen before the next: one run over all three passes the first request's time limit,
+    // which can abort it before it has left.
+    for (const ticks of [1, 2, 3]) {
+      await page.clock.runFor(15000)
+      await expect.poll(async () => (await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(ticks)
+    }
   })
 
   test('a first run without the endpoint shows the header and one alert, however often the score fails', async ({ page, control }) => {

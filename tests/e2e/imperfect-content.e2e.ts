@@ -45,6 +45,70 @@ test.describe('an entry of another form', () => {
   })
 })
 
+test.describe('an answer longer than its list takes', () => {
+  for (const count of [61, 150]) {
+    test(`of ${count} news posts shows the first 60 in the endpoint's order, with no alert`, async ({ page, control, request }) => {
+      const { posts } = await answerOf(request, 'post_type=post')
+      const many = Array.from({ length: count }, (_, i) => ({ ...posts[i % posts.length], post_id: 5000 + i, title: `Post ${i}` }))
+      await control.rules([{ match: 'post_type=post', action: 'body', body: { posts: many } }])
+      await openScreen(page, '/updates_news/', 'updates_news')
+      await expect(current(page).locator('.t-card-news-title')).toHaveText(many.slice(0, 60).map((post) => post.title))
+      await page.waitForTimeout(300)
+      await expect(page.locator('.dialog')).toHaveCount(0)
+      await expect(current(page).locator('.t-load-failed')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('markup in every field a screen inserts as markup', () => {
+  /** As a content site writes it: character references, inline markup, and someone's script. */
+  const MARKUP = 'Rock &amp; Roll <em>Cup</em> &#8211; Novi&nbsp;Sad<img src="x" onerror="window.ran = 1"><script>window.ran = 1</script>'
+  const SHOWN = 'Rock & Roll Cup – Novi\u00a0Sad'
+  type Answer = Record<string, unknown> & { posts?: Record<string, unknown>[] }
+  const firstPost = (member: string) => (answer: Answer) => ({ ...answer, posts: (answer.posts ?? []).map((post, i) => (i === 0 ? { ...post, [member]: MARKUP } : post)) })
+  const everyEntry = (member: string, value = MARKUP) => (answer: Answer) => (answer as unknown as Record<string, unknown>[]).map((entry) => ({ ...entry, [member]: value }))
+  const year = new Date().getFullYear()
+  const FIELDS: { field: string; query: string; change: (answer: Answer) => unknown; path: string; screen: string; shown: string }[] = [
+    { field: "a tournament's name on the schedule", query: 'tour=schedule', change: everyEntry('title'), path: '/stats_schedule/', screen: 'stats_schedule', shown: '.t-schedule-title' },
+    { field: 'a tournament against the top ten', query: `tour=vs10&y=${year}`, change: everyEntry('tment'), path: '/stats_vs10/', screen: 'stats_vs10', shown: '.t-vs-event' },
+    { field: 'a year of the biography', query: 'bio', change: everyEntry('bio_content', `<li>${MARKUP}</li>`), path: '/tavrin_biography/', screen: 'tavrin_biography', shown: '.t-biography-year-content' },
+    { field: 'an excerpt of the timeline', query: 'post_type=timeline&paged=1', change: firstPost('excerpt'), path: '/updates_social/', screen: 'updates_social', shown: '.t-social-text' },
+    { field: "a fan's text", query: 'post_type=dur-izi&paged=1', change: firstPost('excerpt'), path: '/rivofam/', screen: 'rivofam', shown: '.t-card-rivofam-text' },
+    { field: "a gallery's caption", query: 'post_id=1424', change: (answer) => ({ ...answer, content: MARKUP }), path: '/tavrin__gallery/1424/', screen: 'tavrin_gallery', shown: '.t-gallery-content' },
+    { field: 'an article', query: 'post_id=1208', change: (answer) => ({ ...answer, content: MARKUP }), path: '/updates__post/1208/', screen: 'updates_post', shown: '.t-post-content' },
+  ]
+  for (const { field, query, change, path, screen, shown } of FIELDS) {
+    test(`shows ${field} as its text with its emphasis, no tag shown and nothing run`, async ({ page, control, request }) => {
+      await control.rules([
+        { match: query, action: 'body', body: change(await answerOf(request, query)) },
+        ...['timeline', 'dur-izi'].map((type) => ({ match: `post_type=${type}&paged=2`, action: 'body' as const, body: null })),
+      ])
+      await openScreen(page, path, screen)
+      const markup = current(page).locator(shown).first()
+      await expect(markup).toContainText(SHOWN)
+      await expect(markup.locator('em')).toHaveText('Cup')
+      expect(await markup.innerText()).not.toMatch(/[<>]|&#|&amp;|&nbsp;/)
+      await expect(markup.locator('script, [onerror]')).toHaveCount(0)
+      expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined()
+    })
+  }
+
+  test("shows a set's tiebreak sent as a superscript as one, and games as they are", async ({ page, control, request }) => {
+    const home = await answerOf(request, 'front')
+    const livescore = { ...home.livescore, S1: '6-4', S2: '3-6', S3: '7-6<sup>4</sup>', S4: '0-0', S5: '0-0', result: '2-1' }
+    await control.rules([
+      { match: 'front', action: 'body', body: { ...home, livescore } },
+      { match: 'score=live', action: 'body', body: livescore },
+    ])
+    await openApp(page)
+    const card = current(page).locator('.t-dt-current-score')
+    await expect(card.locator('.t-dt-p1 .t-dt-set')).toHaveText(['6', '3', '7', '0', '0'])
+    await expect(card.locator('.t-dt-p2 .t-dt-set')).toHaveText(['4', '6', '64', '0', '0'])
+    await expect(card.locator('.t-dt-p2 .t-dt-set').nth(2).locator('sup')).toHaveText('4')
+    expect(await card.locator('table').innerText()).not.toMatch(/[<>]/)
+  })
+})
+
 test.describe('ids sent as digits', () => {
   test('open their post, whose answer names its id the same way', async ({ page, request }) => {
     const { posts } = await answerOf(request, 'post_type=post')
@@ -126,7 +190,7 @@ test.describe('addresses that are not web addresses', () => {
     expect(asked.every((url) => url.startsWith(QUOTED_HREF))).toBe(true)
   })
 
-  test('leave a card without its picture and a video without its link', async ({ page, control, request }) => {
+  test('leave a card without its picture and a video without its link, unless it is a page on plain http', async ({ page, control, request }) => {
     const news = await answerOf(request, 'post_type=post')
     const videos = await answerOf(request, 'post_type=vid&paged=1')
     const hostile = await watchHostile(page)
@@ -141,7 +205,11 @@ test.describe('addresses that are not web addresses', () => {
     await tapLinkTo(page, '/tavrin_video/')
     await expect(current(page)).toHaveAttribute('data-name', 'tavrin_video')
     await expect(current(page).locator('.t-card-video')).toHaveCount(HOSTILE.length)
-    await expect(current(page).locator('.t-card-video img.t-card-cover-image, .t-card-video a')).toHaveCount(0)
+    await expect(current(page).locator('.t-card-video img.t-card-cover-image')).toHaveCount(0)
+    // A page on plain http is still a video's link, which the system's browser opens; none of the others is.
+    const links = current(page).locator('.t-card-video a')
+    await expect(links).toHaveCount(2)
+    expect(await links.evaluateAll((found) => found.map((link) => link.getAttribute('href')))).toEqual(['http://evil.test/plain.svg', 'http://evil.test/plain.svg'])
     await page.waitForTimeout(300)
     await expect(page.locator('.dialog')).toHaveCount(0)
     expect(hostile).toEqual([])

@@ -223,3 +223,31 @@ for (const list of LISTS) {
     })
   })
 }
+
+test.describe('a page of the timeline heavy with markup', () => {
+  test('draws the entries near the screen a few at a time, and every one of them as the screen comes to it', async ({ page, control, request }) => {
+    const sample = await answerOf(request, 'post_type=timeline&paged=1')
+    const weighty = (place: number) => `<p>Entry ${place}: ${'<em>Belgrade</em> &amp; a long day of tennis, '.repeat(500)}</p>`
+    const posts = Array.from({ length: 40 }, (_, place) => ({ ...sample.posts[place % sample.posts.length], post_id: 7000 + place, excerpt: weighty(place) }))
+    await control.rules([
+      { match: 'post_type=timeline&paged=1&', action: 'body', body: { ...sample, posts } },
+      { match: 'post_type=timeline&paged=2&', action: 'body', body: null },
+    ])
+    await openList(page, LISTS[0])
+    const drawn = current(page).locator('.t-social-item')
+    await expect(drawn.first()).toContainText('Entry 0:')
+    expect(await drawn.count()).toBeLessThan(10)
+    for (const [place, scroll] of [
+      [39, (content: HTMLElement) => content.scrollBy(0, content.scrollHeight)],
+      [0, (content: HTMLElement) => content.scrollBy(0, -content.scrollHeight)],
+    ] as const) {
+      await expect
+        .poll(async () => {
+          await contentOf(page).evaluate(scroll)
+          return current(page).locator('.t-social-text', { hasText: `Entry ${place}:` }).count()
+        })
+        .toBe(1)
+    }
+    expect(await drawn.count()).toBeLessThan(10)
+  })
+})

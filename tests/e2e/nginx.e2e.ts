@@ -1,17 +1,20 @@
 // The release build behind nginx, with the site file that `make nginx-conf`
 // writes from deploy/nginx.conf, as it is deployed: nginx serves the build and
 // passes the endpoint and its pictures to a sample content server. nginx runs
-// as the current user on a free port, in a folder of its own.
+// as the current user on a free port, in a folder of its own. The site files
+// are also checked by `nginx -t` as a stock Debian would read them.
 import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import net from 'node:net'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { fileURLToPath } from 'node:url'
-import { writeFile } from 'node:fs/promises'
-import { appHeaders, edgeConf, rawGet } from '../../scripts/nginx-conf'
-import { INSTALL_NGINX, freePort, hasBrotli, nginxPath, startNginx } from '../../scripts/own-nginx'
-import { test as base, expect, startServer, test as withSampleServer } from './fixtures'
-import { settledWorker } from './service-worker'
+import { appHeaders, rawGet } from '../../scripts/nginx-conf'
+import { INSTALL_NGINX, checkOnDebian, freePort, hasBrotli, nginxPath, startNginx } from '../../scripts/own-nginx'
+import { test as base, expect, startServer } from './fixtures'
+import { cacheHolds, settledWorker } from './service-worker'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const dist = path.resolve(process.env.TAVRIN_DIST ?? path.join(repo, 'dist'))
@@ -24,20 +27,28 @@ interface Deployed {
   brotli: boolean
 }
 
+/** What a careless copy of the build could bring along onto the server. */
+const PLANTED = ['.env', '.git/config', 'assets/.env']
+
 const test = base.extend<object, { deployed: Deployed }>({
   deployed: [
     async ({}, use) => {
       const port = await freePort()
       const url = `http://127.0.0.1:${port}`
+      // The build as it lies on the server, with files that must never be sent.
+      const root = await mkdtemp(path.join(tmpdir(), 'tavrin-root-'))
+      await cp(dist, root, { recursive: true, preserveTimestamps: true })
+      await mkdir(path.join(root, '.git'))
+      for (const file of PLANTED) await writeFile(path.join(root, file), 'SECRET=planted\n')
       // The pictures named in its answers are asked through nginx, as the app's own origin.
-      const { url: sample, child } = await startServer(dist, ['--origin', url])
+      const { url: sample, child } = await startServer(root, ['--origin', url])
       const brotli = hasBrotli()
       try {
         const nginx = await startNginx({
           port,
           async sites(dir) {
             const file = path.join(dir, 'tavrin.conf')
-            const args = ['site', '--dist', dist, '--root', dist, '--content', sample, '--listen', `127.0.0.1:${port}`, '--brotli', brotli ? 'on' : 'off', '--out', file]
+            const args = ['site', '--dist', root, '--root', root, '--content', sample, '--listen', `127.0.0.1:${port}`, '--brotli', brotli ? 'on' : 'off', '--out', file]
             await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/nginx-conf.ts', ...args], { cwd: repo })
             return `include ${file};`
           },
@@ -46,12 +57,32 @@ const test = base.extend<object, { deployed: Deployed }>({
         await nginx.stop()
       } finally {
         child.kill()
+        await rm(root, { recursive: true, force: true })
       }
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ deployed }, use) => use(deployed.url),
 })
+
+/** A request as it comes off the wire, malformed or not: the status line and the headers of the answer. */
+function rawExchange(url: string, request: string): Promise<{ status: number; headers: Map<string, string> }> {
+  const { port } = new URL(url)
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request))
+    let seen = ''
+    socket.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('latin1')
+      const end = seen.indexOf('\r\n\r\n')
+      if (end < 0) return
+      socket.destroy()
+      const [statusLine = '', ...lines] = seen.slice(0, end).split('\r\n')
+      const headers = new Map(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]))
+      resolve({ status: Number(statusLine.split(' ')[1]), headers })
+    })
+    socket.on('error', reject)
+  })
+}
 
 test.skip(!nginxPath(), INSTALL_NGINX)
 
@@ -78,6 +109,8 @@ test.describe('the app behind nginx', () => {
       '/updates_news/',
       '/updates__post/77/',
       '/assets/',
+      ...PLANTED.map((file) => `/${file}`),
+      '/%2egit/config',
       '/api_v2.php?front&lang=en&_=1496927836809',
       '/api_v2.php?score=live&lang=sr&_=1496927836809',
       picture,
@@ -119,6 +152,30 @@ test.describe('the app behind nginx', () => {
       expect(reply.status, outside).not.toBe(200)
       expect(reply.body.toString('utf8'), outside).not.toContain('"name"')
     }
+    for (const file of [...PLANTED, '.git/', '.git/../.env', 'assets/%2eenv']) {
+      const reply = await rawGet(`${deployed.url}/${file}`)
+      expect([reply.status, reply.body.toString('utf8')], file).toEqual([404, 'Not found\n'])
+    }
+  })
+
+  test("sends the headers every answer carries on nginx's own error answers too", async ({ deployed }) => {
+    const requests: [string, string, number][] = [
+      ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
+      ['no Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+      ['a malformed escape', 'GET /%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['an address too long', `GET /${'a'.repeat(9000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+      ['TRACE', 'TRACE / HTTP/1.1\r\nHost: x\r\n\r\n', 405],
+      ['POST to the page', 'POST /index.html HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n', 405],
+      ['DELETE of a file', 'DELETE /sw.js HTTP/1.1\r\nHost: x\r\n\r\n', 405],
+      ['a dotfile', 'GET /.env HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+    ]
+    for (const [what, request, status] of requests) {
+      const answer = await rawExchange(deployed.url, request)
+      expect(answer.status, what).toBe(status)
+      expect(answer.headers.get('x-content-type-options'), what).toBe('nosniff')
+      expect(answer.headers.get('referrer-policy'), what).toBe('no-referrer')
+      expect(answer.headers.get('content-security-policy'), what).toMatch(/^default-src 'none'/)
+    }
   })
 
   test.describe('in Chromium', () => {
@@ -153,6 +210,18 @@ test.describe('the app behind nginx', () => {
       expect(encodings.get('/')).toBe(expected)
       for (const asset of builtAssets()) expect(encodings.get(asset), asset).toBe(expected)
 
+      // Addresses shown as pictures that answer something else: the endpoint in a spelling nginx
+      // decodes, an app route that ends at the host page. The worker keeps the picture and neither of them.
+      const front = `/%61pi_v2.php?front&lang=en&_=1496927836809`
+      const fresh = `${new URL(await page.locator('.page-current .t-home-news .t-card-news-image').getAttribute('src') ?? '', deployed.url).pathname}?again`
+      await page.evaluate((sources) => {
+        for (const src of sources) document.body.append(Object.assign(new Image(), { src }))
+      }, [front, '/updates_news/', fresh])
+      await expect.poll(async () => (await cacheHolds(page, 'tavrin-pictures')).map(({ url }) => url)).toContain(`${deployed.url}${fresh}`)
+      expect((await rawGet(deployed.url + front)).headers['content-type']).toMatch(/^application\/json/)
+      const kept = (await cacheHolds(page, 'tavrin-pictures')).map(({ url }) => new URL(url).pathname)
+      expect(kept.filter((kept) => !kept.startsWith('/media/'))).toEqual([])
+
       // The next start, from the worker's copy of the build.
       await page.reload()
       await expect(page.locator('.page-current .t-home-news')).toBeVisible()
@@ -162,47 +231,27 @@ test.describe('the app behind nginx', () => {
   })
 })
 
-withSampleServer.describe('the edge cache in front of the endpoint', () => {
-  withSampleServer.skip(!nginxPath(), INSTALL_NGINX)
+test.describe('the site files on a stock Debian', () => {
+  test.skip(!nginxPath(), INSTALL_NGINX)
 
-  withSampleServer('answers fans from its copy, and never passes an old live score off as fresh when the origin fails', async ({ server, control }) => {
-    const port = await freePort()
-    const edge = `http://127.0.0.1:${port}`
-    const nginx = await startNginx({
-      port,
-      async sites(dir) {
-        const file = path.join(dir, 'edge.conf')
-        await writeFile(file, await edgeConf({ origin: server.url, cache: path.join(dir, 'cache'), log: path.join(dir, 'edge.log'), listen: `127.0.0.1:${port}` }))
-        return `include ${file};`
-      },
-    })
-    try {
-      // As the app asks, with the headers its no-store requests carry.
-      const ask = async (query: string) => {
-        const reply = await rawGet(`${edge}/api_v2.php?${query}&lang=en&_=1496927836809`, { 'cache-control': 'no-cache', pragma: 'no-cache' })
-        return `${reply.status} ${reply.headers['x-cache-status']}`
-      }
-      const first = Date.now()
-      expect(await ask('score=live')).toBe('200 MISS')
-      expect(await ask('post_type=post')).toBe('200 MISS')
-      expect(await ask('score=live')).toBe('200 HIT')
-      expect(await ask('post_type=post')).toBe('200 HIT')
-      expect((await control.log()).filter((query) => query.startsWith('score=live'))).toHaveLength(1)
+  const generate = async (args: string[]) =>
+    (await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/nginx-conf.ts', ...args], { cwd: repo, maxBuffer: 8 * 1024 * 1024 })).stdout
 
-      await control.rules([{ match: '', action: 'fail', status: 503 }])
-      // Within its 5 seconds the live score is still the edge's fresh copy (nginx counts whole seconds, so up to 6).
-      expect(await ask('score=live')).toBe('200 HIT')
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, first + 6100 - Date.now())))
-      expect(await ask('score=live')).toMatch(/^503 /)
-      expect(await ask('score=live')).toMatch(/^503 /)
-      expect(await ask('post_type=post')).toBe('200 HIT')
+  test('pass nginx -t with the paths and names the README gives, beside Debian\'s default site', async () => {
+    // As the README's steps make them, with every default in place. nginx looks up the servers it
+    // passes requests to when it reads its files, and this machine has no names but its own.
+    const site = await generate(['site', '--dist', dist, '--root', '/var/www/tavrin/builds/42', '--content', 'https://127.0.0.1:8443/', '--server-name', 'tavrin.example'])
+    const edge = await generate(['edge', '--origin', 'https://localhost:8444/', '--server-name', 'content.example', '--app-origins', 'https://tavrin.example'])
+    expect(edge).toContain('/var/lib/nginx/tavrin-edge ')
+    expect(edge).toContain('/var/log/nginx/tavrin-edge.log ')
+    const checked = await checkOnDebian({ tavrin: site, 'tavrin-edge': edge })
+    expect(checked.said).toContain('test is successful')
+    expect(checked.said).not.toMatch(/\[(warn|emerg|alert|crit)\]/)
+    expect(checked.ok).toBe(true)
 
-      await control.reset()
-      // The error kept 1 s, so up to 2.
-      await new Promise((resolve) => setTimeout(resolve, 2100))
-      expect(await ask('score=live')).toMatch(/^200 (MISS|EXPIRED)$/)
-    } finally {
-      await nginx.stop()
-    }
+    // A folder whose parent Debian does not have fails the same check.
+    const elsewhere = await generate(['edge', '--origin', 'https://localhost:8444/', '--server-name', 'content.example', '--cache', '/var/cache/nginx/tavrin-edge'])
+    const refused = await checkOnDebian({ 'tavrin-edge': elsewhere })
+    expect([refused.ok, refused.said]).toEqual([false, expect.stringContaining('mkdir() "/var/cache/nginx/tavrin-edge" failed')])
   })
 })

@@ -1,5 +1,5 @@
 // The installed app shows the pictures of the player's site, another origin than
-// its own, online through its worker and offline from what the worker kept.
+// its own, online through its worker and offline from the few the worker kept.
 import type { Page } from '@playwright/test'
 import { execFile } from 'node:child_process'
 import { mkdir, readFile } from 'node:fs/promises'
@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { cachedPicture } from '../../server/media'
+import { OUTSIDE_PICTURES_KEPT } from '../../vite.config'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 import { answerOf, current, expect, openApp, tapLinkTo, test } from './fixtures'
 import { cacheHolds, settledWorker } from './service-worker'
@@ -71,7 +72,7 @@ async function picturesFrom(page: Page, origin: string): Promise<{ src: string; 
 }
 
 test.describe("the installed app with another site's pictures", () => {
-  test('shows them online through the worker, and offline after one visit', async ({ page, context, control, request, baseURL }, testInfo) => {
+  test('shows them online through the worker, and offline the few it kept', async ({ page, context, control, request, baseURL }, testInfo) => {
     const site = await outsideSite(testInfo.outputPath('tls'))
     try {
       // The answers as a real endpoint sends them: every picture on the player's site, not the app's origin.
@@ -101,10 +102,11 @@ test.describe("the installed app with another site's pictures", () => {
       expect(online.length).toBeGreaterThanOrEqual(11)
       expect(online.filter(({ shows }) => !shows)).toEqual([])
 
-      // Kept apart from the app's own pictures, as the opaque answers they are.
+      // Kept apart from the app's own pictures, as the opaque answers they are, and only the few a phone can spare quota for.
       const kept = await cacheHolds(page, 'tavrin-outside-pictures')
-      expect(new Set(kept.map(({ url }) => url))).toEqual(new Set(online.map(({ src }) => src)))
-      expect(kept.every(({ type }) => type === 'opaque')).toBe(true)
+      const shownOnline = new Set(online.map(({ src }) => src))
+      expect(kept).toHaveLength(OUTSIDE_PICTURES_KEPT.maxEntries)
+      expect(kept.filter(({ url, type }) => !shownOnline.has(url) || type !== 'opaque')).toEqual([])
       expect((await cacheHolds(page, 'tavrin-pictures')).filter(({ url }) => url.startsWith(site.origin))).toEqual([])
 
       await site.close()
@@ -117,8 +119,11 @@ test.describe("the installed app with another site's pictures", () => {
       await albums()
       offline.push(...(await picturesFrom(page, site.origin)))
       await home()
+      // Offline, the pictures it kept show, and those it let go are missing, as on a first start offline.
+      const keptUrls = new Set(kept.map(({ url }) => url))
       expect(offline.map(({ src }) => src).sort()).toEqual(online.map(({ src }) => src).sort())
-      expect(offline.filter(({ shows }) => !shows)).toEqual([])
+      expect(offline.filter(({ src, shows }) => shows !== keptUrls.has(src))).toEqual([])
+      expect(offline.some(({ shows }) => shows)).toBe(true)
       expect(site.asked).toHaveLength(askedOnline)
     } finally {
       await site.close()

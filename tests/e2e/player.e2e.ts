@@ -270,6 +270,27 @@ test.describe('the videos', () => {
     }
     await expect(current(page)).toHaveAttribute('data-name', 'tavrin_video')
   })
+
+  test('on a plain http page of another site still opens outside the app; one naming a user and a password is no link', async ({ page, context, control, request }) => {
+    const { posts } = await answerOf(request, 'post_type=vid&paged=1')
+    const videos = [
+      { ...posts[0], title: 'Over plain http', yt_url: 'http://www.youtube.com/watch?v=plainhttp01' },
+      { ...posts[1], title: 'With a password', yt_url: 'https://user:pass@www.youtube.com/watch?v=password01' },
+    ]
+    await control.rules([
+      { match: 'post_type=vid&paged=1', action: 'body', body: { posts: videos } },
+      { match: 'post_type=vid&paged=2', action: 'body', body: null },
+    ])
+    await openScreen(page, '/tavrin_video/', 'tavrin_video')
+    const cards = current(page).locator('.t-card-video')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(1).locator('a')).toHaveCount(0)
+    await context.route('http://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'video' }))
+    const opened = context.waitForEvent('page')
+    await cards.nth(0).locator('.t-card-video-cover').click()
+    expect((await opened).url()).toBe(videos[0].yt_url)
+    await expect(current(page)).toHaveAttribute('data-name', 'tavrin_video')
+  })
 })
 
 test.describe('the biography', () => {
@@ -288,6 +309,27 @@ test.describe('the biography', () => {
     await entries.nth(2).locator('.t-biography-year-head').click()
     await expect(entries.nth(2)).toHaveClass(/accordion-item-opened/)
     await expect(entries.first()).toHaveClass(/accordion-item-opened/)
+  })
+
+  test('draws a year\'s text when the year is first opened, and opens it to its full height', async ({ page, request }) => {
+    const years = (await answerOf(request, 'bio')) as { year: number; bio_content: string }[]
+    await openScreen(page, '/tavrin_biography/', 'tavrin_biography')
+    const entries = current(page).locator('.t-biography-year')
+    await expect(entries).toHaveCount(years.length)
+    // Only the newest year's text is in the document; the others come when opened.
+    await expect(current(page).locator('.t-biography-year-content')).toHaveCount(1)
+    const second = entries.nth(1)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).toHaveClass(/accordion-item-opened/)
+    await expect(second.locator('.t-biography-year-content')).toHaveCount(1)
+    await expect(second.locator('.t-biography-year-content li').first()).toBeVisible()
+    await expect
+      .poll(() => second.locator('.accordion-item-content').evaluate((content) => Math.round(content.getBoundingClientRect().height - content.scrollHeight)))
+      .toBe(0)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).not.toHaveClass(/accordion-item-opened/)
+    await second.locator('.t-biography-year-head').click()
+    await expect(second).toHaveClass(/accordion-item-opened/)
   })
 
   test('shows nothing below the bars while the years are missing', async ({ page, control }) => {

@@ -119,3 +119,22 @@ test('content fades in on every visit, also when it comes from the last run at s
     expect(height).toBeGreaterThan(0)
   }
 })
+
+test('content that comes in the toolkit’s first frames, which stop every transition, fades in all the same', async ({ page }) => {
+  await openApp(page)
+  await expect(current(page).locator('.t-home')).toBeVisible()
+  const durations = await page.evaluate(() => {
+    const root = document.querySelector('.framework7-root')
+    const block = document.createElement('div')
+    block.className = 't-fade-in'
+    const other = document.createElement('div')
+    root?.classList.add('framework7-initializing')
+    root?.append(block, other)
+    const seen = { block: getComputedStyle(block).transitionDuration, other: getComputedStyle(other).transitionDuration }
+    block.remove()
+    other.remove()
+    root?.classList.remove('framework7-initializing')
+    return seen
+  })
+  expect(durations).toEqual({ block: '0.4s', other: '0s' })
+})

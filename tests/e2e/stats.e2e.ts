@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
 import nodeIcal from 'node-ical'
 import { readFile } from 'node:fs/promises'
-import { answerOf, current, expect, openApp, tapLinkTo, test, type Control } from './fixtures'
+import { answerOf, current, expect, openApp, pullToRefresh, tapLinkTo, test, type Control } from './fixtures'
 
 const thisYear = new Date().getFullYear()
 
@@ -235,6 +235,15 @@ for (const [screen, tour] of [
     await openStats(page, screen)
     await expect(season(page, thisYear)).toHaveClass(/t-current/)
     await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear])
+  })
+
+  test(`${screen}: pull-to-refresh asks again the season on show`, async ({ page, control }) => {
+    await openApp(page)
+    await openStats(page, screen)
+    await season(page, 2012).click()
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear, 2012])
+    await pullToRefresh(page)
+    await expect.poll(() => seasonsAsked(control, tour)).toEqual([thisYear, 2012, 2012])
   })
 }
 

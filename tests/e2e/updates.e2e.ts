@@ -19,10 +19,33 @@ test.describe('the news', () => {
     await expect(current(page)).toHaveAttribute('data-name', 'updates_post')
     await expect(current(page).locator('.t-post-title')).toHaveText(post.title)
     await expect(current(page).locator('.t-posted-on')).toHaveText('Posted on December 20, 2026')
-    await expect(current(page).locator('.t-post-content > p')).toHaveCount(post.content.split('\r\n\r\n').length)
+    await expect(current(page).locator('.t-post-content .t-post-piece > p')).toHaveCount(post.content.split('\r\n\r\n').length)
     const link = current(page).locator('.t-post-content a').first()
     await expect(link).toHaveClass('external')
     await expect(link).toHaveAttribute('target', '_blank')
+  })
+
+  test('draws a long post a piece at a time near the screen, from its first paragraph to its last, one past its bound ending in "…"', async ({ page, control, request }) => {
+    const { posts } = await answerOf(request, 'post_type=post')
+    const post = await answerOf(request, `post_id=${posts[0].post_id}`)
+    const paragraph = (at: number) => `Paragraph ${at}: ${'a long day of tennis in <a href="https://example.org/day">Belgrade</a> &amp; more, '.repeat(10)}`
+    const content = Array.from({ length: 800 }, (_, at) => paragraph(at)).join('\r\n\r\n')
+    await control.rules([{ match: `post_id=${posts[0].post_id}&`, action: 'body', body: { ...post, content } }])
+    await openNews(page)
+    await current(page).locator('.t-card-news').first().locator('.t-card-news-text').click({ force: true })
+    const body = current(page).locator('.t-post-content')
+    await expect(body.locator('p').first()).toContainText('Paragraph 0:')
+    const drawn = await body.locator('.t-post-piece').count()
+    expect(drawn).toBeGreaterThan(0)
+    expect(await body.locator('p').count()).toBeLessThan(200)
+    await expect
+      .poll(async () => {
+        await current(page).locator('.page-content').evaluate((screen) => screen.scrollBy(0, screen.scrollHeight))
+        return body.locator('p').last().innerText()
+      })
+      .toMatch(/…$/)
+    // Cut where the article's bound falls, after what a reader could ever scroll through.
+    expect(await body.locator('p').last().innerText()).toMatch(/^Paragraph [3-7]\d\d: /)
   })
 
   test('a post opened after another loads anew and never shows the one before', async ({ page, control, request }) => {

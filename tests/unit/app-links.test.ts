@@ -1,7 +1,7 @@
 // Which screen a link into the app names, and the address that names a screen.
 import { describe, expect, it } from 'vitest'
-import { linkedScreen, screenAddress } from '../../app/app-links'
-import { routeTest } from '../../app/outside-links'
+import { linkedScreen, screenAddress } from '../../app/shell/app-links'
+import { routeTest } from '../../app/shell/outside-links'
 
 // The route table's shapes, without the screens' code.
 const isRoute = routeTest(['/home/', '/nav_tablet/', '/stats_career/', '/updates__post/:postId/', '/updates__interview/:interviewId/', '/tavrin__gallery/:galleryId/'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paragraphsOf } from '../../app/article'
+import { paragraphsOf } from '../../app/display/article'
 
 describe('a news article as paragraphs', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBackButtonHandler, pathNotHome, routeBack, type MainRouter } from '../../app/back-navigation'
+import { createBackButtonHandler, pathNotHome, routeBack, type MainRouter } from '../../app/shell/back-navigation'
 import type { PhotoBrowserHandle } from '../../app/root-values'
 import { fakeFrames } from './fakes'
 

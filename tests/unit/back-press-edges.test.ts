@@ -2,7 +2,7 @@
 // press with nothing to prevent, a main view not built yet, and the page
 // properties the toolkit keeps beside its history.
 import { describe, expect, it, vi } from 'vitest'
-import { createBackButtonHandler, pathNotHome, routeBack, type MainRouter } from '../../app/back-navigation'
+import { createBackButtonHandler, pathNotHome, routeBack, type MainRouter } from '../../app/shell/back-navigation'
 
 function routerWith(history: string[], propsHistory: unknown[] = history.map((path) => ({ path }))): MainRouter & { opened: string[] } {
   const router = {

@@ -5,15 +5,16 @@
 import fc from 'fast-check'
 import { createApp, nextTick, type Component, type SetupContext } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { createContentService, loadRule } from '../../app/content-service'
-import { memoryStorage } from '../../app/device-storage'
-import { isItemOf, isObject, parseWholeNumber } from '../../app/records'
-import { setContentOrigin } from '../../app/safe-addresses'
+import { createContentService, loadRule } from '../../app/content/content-service'
+import { memoryStorage } from '../../app/platform/device-storage'
+import { isObject, parseWholeNumber } from '../../app/content/forms'
+import { isItemOf } from '../../app/content/records'
+import { setContentOrigin } from '../../app/platform/safe-addresses'
 import { root } from '../../app/root-values'
-import { ENDLESS_SECTIONS, SECTIONS, isDetail, loadExtra, opName, type Section } from '../../app/sections'
-import { STORE_KEY } from '../../app/storage-keys'
-import { createStore, type Store } from '../../app/store'
-import { STORE } from '../../app/use-store'
+import { ENDLESS_SECTIONS, SECTIONS, isDetail, loadExtra, opName, type Section } from '../../app/content/sections'
+import { STORE_KEY } from '../../app/platform/storage-keys'
+import { createStore, type Store } from '../../app/store/store'
+import { setStore } from '../../app/store/use-store'
 import { sampleRecords } from '../../samples'
 import { BASE, fakeNetwork } from './fakes'
 import { liveScore } from './records'
@@ -110,8 +111,8 @@ async function renderScreens(store: Store): Promise<{ errors: unknown[]; mismatc
     if (!page) continue
     const [section] = screen.sections
     const props = screen.param && section ? { [screen.param]: routeIdOf(store, section) } : {}
+    setStore(store)
     const app = createApp(page, props)
-    app.provide(STORE, store)
     app.config.errorHandler = (error) => void errors.push(error)
     app.config.warnHandler = () => undefined
     const element = document.createElement('div')

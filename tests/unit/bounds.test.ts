@@ -1,11 +1,15 @@
-// Answers past the bounds count as failures, and device storage that is full,
-// refusing or handed a record it cannot write never costs the run its content.
+// Answers past the size, the depth or the members one object may have count as
+// failures; one longer than its list's bound shows its first entries. Device
+// storage that is full, refusing or handed a record it cannot write never costs
+// the run its content.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ANSWER_BOUNDS, boundsOf, createContentService, isWithinBounds, type Reply } from '../../app/content-service'
-import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/device-storage'
-import { ruleOf, type Section } from '../../app/sections'
-import { createStore } from '../../app/store'
-import { STORE_KEY } from '../../app/storage-keys'
+import { ANSWER_BOUNDS, boundsFault, boundsOf, createContentService, isWithinBounds } from '../../app/content/content-service'
+import type { Reply } from '../../app/platform'
+import { browserStorage, memoryStorage, type DeviceStorage } from '../../app/platform/device-storage'
+import { ruleOf, type Section } from '../../app/content/sections'
+import { createStore } from '../../app/store/store'
+import { RECORD_TEXT_MOST } from '../../app/store/store-persistence'
+import { STORE_KEY } from '../../app/platform/storage-keys'
 import { BASE, fakeNetwork, json, settle } from './fakes'
 import { bioYear, fanPosts, gallery, homeRecord, posts } from './records'
 
@@ -20,6 +24,9 @@ function nested(depth: number): unknown {
   for (let level = 1; level < depth; level++) value = [value]
   return value
 }
+
+/** `count` members named apart. */
+const members = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`m${i}`, i]))
 
 /** A body that arrives in chunks, counting how many were read. */
 function streamed(chunks: number, chunk: string): Reply & { read: () => number } {
@@ -48,7 +55,11 @@ describe('answer bounds', () => {
     ['a streamed body over the size', () => streamed(6, big), false],
     ['a streamed body within the size', () => streamed(1, JSON.stringify({ posts: posts(1, 2) })), true],
     ['a list of as many entries as allowed', () => json({ posts: posts(1, NEWS.entries) }), true],
-    ['a list of one entry more', () => json({ posts: posts(1, NEWS.entries + 1) }), false],
+    ['a list of one entry more', () => json({ posts: posts(1, NEWS.entries + 1) }), true],
+    ['a list of 100,000 entries', () => json({ posts: Array.from({ length: 100000 }, () => 1) }), true],
+    ['an object of as many members as allowed', () => json({ posts: [], ...members(ANSWER_BOUNDS.members - 1) }), true],
+    ['an object of one member more', () => json({ posts: [], ...members(ANSWER_BOUNDS.members) }), false],
+    ['an entry of one member more', () => json({ posts: [{ ...posts(1, 1)[0], ...members(ANSWER_BOUNDS.members) }] }), false],
     ['a member nested as deep as allowed', () => json({ posts: [], deep: nested(ANSWER_BOUNDS.depth - 1) }), true],
     ['a member nested one level deeper', () => json({ posts: [], deep: nested(ANSWER_BOUNDS.depth) }), false],
     ['a list nested 200,000 levels', () => json({ posts: [], deep: nested(200000) }), false],
@@ -73,6 +84,19 @@ describe('answer bounds', () => {
     expect(isWithinBounds(nested(1000000), NEWS)).toBe(false)
     expect(isWithinBounds({ a: [{ b: [1, 'two', null] }] }, NEWS)).toBe(true)
   })
+
+  // Counted in the text, which is never parsed when it is past them: brackets, colons and escapes inside strings are text.
+  it.each<[string, string, string | undefined]>([
+    ['brackets inside a string', JSON.stringify({ posts: [], t: '['.repeat(100) + '{'.repeat(100) }), undefined],
+    ['colons inside strings', JSON.stringify({ posts: [], t: ':'.repeat(ANSWER_BOUNDS.members + 1) }), undefined],
+    ['escaped quotes and backslashes', JSON.stringify({ posts: [], t: '\\"[[[\\'.repeat(100), deep: nested(10) }), undefined],
+    ['a string that ends in a backslash, then a deep list', `{"t":"a\\\\","deep":${JSON.stringify(nested(ANSWER_BOUNDS.depth))}}`, 'nested deeper than 64 levels'],
+    ['members spread over many objects', JSON.stringify({ posts: Array.from({ length: 100 }, () => members(ANSWER_BOUNDS.members / 10)) }), undefined],
+    ['members of one object', JSON.stringify(members(ANSWER_BOUNDS.members + 1)), 'an object of more than 10000 members'],
+    ['a list as deep as allowed', JSON.stringify(nested(ANSWER_BOUNDS.depth)), undefined],
+  ])('reads %s for what they are', (_, text, fault) => {
+    expect(boundsFault(text, NEWS)).toBe(fault)
+  })
 })
 
 describe('entries per kind of answer', () => {
@@ -92,34 +116,39 @@ describe('entries per kind of answer', () => {
     ['svs10', { year: 2020 }, (n) => many(n, () => ({ tment: 'Open', phase: 'F', res: '6:4', wl: 'W', plr: 'X' }))],
   ]
 
-  it.each(ANSWERS)('%s takes an answer of as many entries as it allows, and counts one of more as failed', async (section, extra, answer) => {
+  it.each(ANSWERS)('%s shows the first entries of an answer past its bound, and says why the rest are left out', async (section, extra, answer) => {
     const most = boundsOf(section).entries
-    for (const [count, taken] of [
-      [most, true],
-      [most + 1, false],
-    ] as const) {
+    for (const count of [most, most + 1, 3 * most]) {
       const network = fakeNetwork()
       network.on('', answer(count))
       const store = createStore({ storage: memoryStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
       await Reflect.apply(store.load, undefined, [section, { locale: 'en', ...extra }])
-      expect(store.has(section), `${count} entries`).toBe(taken)
-      expect(store.state.alert_error === '').toBe(taken)
+      const shown = store.shown(section)
+      expect(Array.isArray(shown) ? shown.length : (shown as { photos?: unknown[] } | undefined)?.photos?.length, `${count} entries`).toBe(most)
+      expect(store.state.alert_error).toBe('')
+      expect(store.state.failed_loads).toEqual([])
+      const held = store.record(section)
+      const { left } = ruleOf(section).form.show(held as never, { entries: most })
+      expect(left.filter(({ reason }) => reason.startsWith('past'))).toHaveLength(count > most ? 1 : 0)
     }
   })
 
-  it('bounds a further page as its list, and never trims the list it grows', async () => {
+  it('reads each page of an endless list within its own bound, and never trims the list it grows', async () => {
     const most = boundsOf('tphoto').entries
     const network = fakeNetwork()
     const album = (from: number, count: number) => ({ posts: posts(from, count).map((p) => ({ ...p, img_no: 1 })) })
-    network.on('paged=1', album(1, most))
-    network.on('paged=2', album(most + 1, most))
-    network.on('paged=3', album(2 * most + 1, most + 1))
+    network.on('paged=1', album(1, most + 5))
+    network.on('paged=2', album(1001, most))
+    network.on('paged=3', album(2001, 2 * most))
+    network.on('paged=4', album(3001, 2))
     const store = createStore({ storage: memoryStorage(), service: createContentService({ transport: network.transport, baseUrl: BASE }) })
     await store.load('tphoto', { locale: 'en' })
-    await store.loadPage('tphoto', { locale: 'en', paged: 2 })
-    await store.loadPage('tphoto', { locale: 'en', paged: 3 })
-    expect(store.shown('tphoto')).toHaveLength(2 * most)
-    expect(store.state.alert_error).not.toBe('')
+    for (const paged of [2, 3, 4]) await store.loadPage('tphoto', { locale: 'en', paged })
+    const ids = store.shown('tphoto')?.map((p) => p.post_id) ?? []
+    const run = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+    expect(ids).toEqual([...run(1, most), ...run(1001, most), ...run(2001, most), ...run(3001, 2)])
+    expect(store.record('tphoto')?.posts).toHaveLength(4 * most + 7)
+    expect(store.state.alert_error).toBe('')
   })
 })
 
@@ -152,6 +181,19 @@ describe('persisting', () => {
     expect(next.getters.hasUNews).toBe(true)
     expect(next.getters.hasHome).toBe(true)
     expect(next.getters.hasTVideo).toBe(false)
+  })
+
+  it('leaves out a record too long to fit beside the others at once, never trying to write it', async () => {
+    const storage = memoryStorage()
+    const written = vi.spyOn(storage, 'set')
+    const store = await filledStore(storage, videos(2, 10))
+    written.mockClear()
+    store.commit('SET_TVIDEO', { tvideo: videos(20, RECORD_TEXT_MOST / 20) })
+    await settle()
+    expect(written).toHaveBeenCalledTimes(1)
+    expect(store.getters.hasTVideo).toBe(true)
+    const next = restart(storage)
+    expect([next.getters.hasUNews, next.getters.hasHome, next.getters.hasTVideo]).toEqual([true, true, false])
   })
 
   it('writes everything when it fits', async () => {

@@ -3,7 +3,7 @@
 import ICAL from 'ical.js'
 import nodeIcal from 'node-ical'
 import { describe, expect, it } from 'vitest'
-import { calendarOf, escapeValue, foldLine, hasCalendarEvent, type CalendarEntry } from '../../app/calendar'
+import { calendarOf, escapeValue, foldLine, hasCalendarEvent, type CalendarEntry } from '../../app/display/calendar'
 
 const NOW = new Date(Date.UTC(2017, 5, 7, 9, 30, 5))
 const PAGE = 'https://example.org/tournaments/danube-open'
@@ -66,6 +66,7 @@ describe('the calendar of the schedule', () => {
     ['an end before the start', { date_end: '2017-06-01' }, { end: '2017-06-12' }],
     ['an end across the turn of a month and a year', { date_start: '2017-12-28', date_end: '2017-12-31' }, { start: '2017-12-28', end: '2018-01-01' }],
     ['a start date alone', { date_start: '2017-06-11' }, { start: '2017-06-11' }],
+    ['a page naming a user and a password', { url: 'https://user:pass@example.org/x' }, { url: null }],
     ['a page on plain http', { url: 'http://example.org/x' }, { url: null }],
     ['a page that is a script', { url: 'javascript:alert(1)' }, { url: null }],
     ['no page', { url: undefined }, { url: null }],
@@ -75,6 +76,13 @@ describe('the calendar of the schedule', () => {
     const events = eventsOf(file)
     expect(events).toHaveLength(1)
     expect(events[0]).toMatchObject({ allDay: true, stamp: '2017-06-07T09:30:05Z', ...expected })
+  })
+
+  it('keeps a year below 100 as given, not as one of the 1900s', () => {
+    const file = calendarOf([tournament({ date_start: '0050-03-01', date_end: '0050-03-07' })], NOW)
+    expect(file).toContain('\r\nDTSTART;VALUE=DATE:00500301\r\n')
+    expect(file).toContain('\r\nDTEND;VALUE=DATE:00500308\r\n')
+    expect(eventsOf(file)[0]).toMatchObject({ allDay: true })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cascade } from '../../app/cascade'
+import { cascade } from '../../app/mechanisms/cascade'
 
 describe('the cascading grid', () => {
   it.each([

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process'
-import type { Server } from 'node:http'
+import http, { type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { REQUESTS } from '../../app/content-service'
+import { REQUESTS } from '../../app/content/content-service'
 import { createContentServer } from '../../server/app-server'
 import { checkEndpoint, type KindResult } from '../../scripts/check-endpoint'
 
@@ -105,7 +105,7 @@ describe('the endpoint check', () => {
       {
         rule: { match: 'post_type=vid&paged=2&lang=sr', action: 'body', body: { posts: Array.from({ length: 26 }, () => ({ ...bad, title: 'V' })) } },
         fails: ['INF_LOAD_TVIDEO sr'],
-        says: 'a list of more than 25 entries',
+        says: 'form ok, 25 entries kept, 1 left out (posts[25] past the 25 entries one answer brings)',
       },
       { rule: { match: 'post_type=dur-izi&paged=2', action: 'body', body: null }, fails: [], says: 'null, the end of the list' },
       {
@@ -135,7 +135,53 @@ describe('the endpoint check', () => {
     expect(lineOf('LOAD_UINTERVIEW en')).toMatch(new RegExp(`^pass .*form ok, item ${interviewId}, 5 members kept$`))
   })
 
-  it('runs from the command line: one line a kind, the count last, a failing exit when any kind fails', async () => {
+  it('reports redirects, fails one to another origin and an answer that does not say it is JSON', async () => {
+    // In front of the sample server, its pictures its own: a content system moved, or set up by halves.
+    let origin = ''
+    const front = http.createServer((req, res) => {
+      const url = req.url ?? ''
+      const query = url.slice(url.indexOf('?'))
+      if (url.startsWith('/api_v2.php?post_type=post&')) res.writeHead(301, { Location: `/v2/api_v2.php${query}` }).end()
+      else if (url.startsWith('/api_v2.php?tour=schedule&lang=en')) res.writeHead(302, { Location: `http://elsewhere.example/api_v2.php${query}` }).end()
+      else if (url.startsWith('/api_v2.php?bio&lang=sr')) res.writeHead(307, { Location: url }).end()
+      else {
+        void fetch(`${base}api_v2.php${query}`).then(async (answer) => {
+          const html = url.startsWith('/api_v2.php?tour=career&')
+          res.writeHead(answer.status, { 'Content-Type': html ? 'text/html' : (answer.headers.get('content-type') ?? '') })
+          res.end((await answer.text()).replaceAll(base.slice(0, -1), origin))
+        })
+      }
+    })
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve))
+    try {
+      origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`
+      const { results } = await checkEndpoint(`${origin}/`)
+      const lineOf = (name: string) => results.find((result) => named(result) === name)?.line ?? ''
+      expect(results.filter((result) => !result.passed).map(named).sort()).toEqual(['LOAD_SCAREER en', 'LOAD_SCAREER sr', 'LOAD_SSCHEDULE en', 'LOAD_TBIOGRAPHY_BIO sr'])
+      expect(lineOf('LOAD_UNEWS en')).toMatch(new RegExp(`^pass .*form ok, .* redirected \\(301\\) to ${origin}/v2/api_v2\\.php\\?post_type=post&lang=en&`))
+      expect(lineOf('LOAD_SSCHEDULE en')).toMatch(/^FAIL .* 302 .* redirected \(302\) to http:\/\/elsewhere\.example\/api_v2\.php\?tour=schedule&lang=en&_=\d+, another origin, which the app does not follow$/)
+      expect(lineOf('LOAD_TBIOGRAPHY_BIO sr')).toContain('more than 20 redirects')
+      expect(lineOf('LOAD_SCAREER en')).toMatch(/form ok, .*, Content-Type "text\/html", not JSON$/)
+    } finally {
+      front.closeAllConnections()
+      await new Promise<void>((resolve) => front.close(() => resolve()))
+    }
+  })
+
+  it('bounds its whole run: an endpoint that hangs is told within the run\'s time', async () => {
+    await setRules([{ match: '', action: 'hang' }])
+    const started = performance.now()
+    const { failed, results } = await checkEndpoint(base, { timeoutMs: 800, deadlineMs: 1000 })
+    expect(performance.now() - started).toBeLessThan(2500)
+    expect(failed).toBe(KINDS)
+    // The first kind waits the app's whole limit, the second what is left of the run, the others not at all.
+    const told = results.map((result) => result.failure ?? '')
+    expect(told.slice(0, 2)).toEqual(['no answer within 0.8 s', "no answer before the check's 1 s were up"])
+    expect(new Set(told.slice(2))).toEqual(new Set(["not asked: the check's 1 s were up"]))
+  })
+
+  // Starting tsx for the script alone takes seconds on a busy machine.
+  it('runs from the command line: one line a kind, the count last, a failing exit when any kind fails', { timeout: 30_000 }, async () => {
     await setRules([{ match: 'tour=vs10&y=', action: 'fail', status: 500, times: 1 }])
     const { code, stdout } = await run([base])
     const lines = stdout.trim().split('\n')

@@ -3,8 +3,8 @@
 // item opened before can arrive in between and be stored; the screen of the
 // next item must not show it, least of all when the next item's own load fails.
 import { describe, expect, it } from 'vitest'
-import { startSectionLoading } from '../../app/section-loading'
-import { useDetailRecord } from '../../app/detail-record'
+import { startSectionLoading } from '../../app/store/section-loading'
+import { useDetailRecord } from '../../app/mechanisms/detail-record'
 import { fakeFrames, json, settle, status500, testStore } from './fakes'
 import { detail } from './records'
 

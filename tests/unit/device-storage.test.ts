@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserStorage, memoryStorage } from '../../app/device-storage'
+import { browserStorage, memoryStorage } from '../../app/platform/device-storage'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,7 +1,8 @@
 // Small stand-ins for the network, the display frames and the device storage.
-import { createContentService, type Reply, type Transport } from '../../app/content-service'
-import { memoryStorage } from '../../app/device-storage'
-import { createStore } from '../../app/store'
+import { createContentService } from '../../app/content/content-service'
+import type { Reply, Transport } from '../../app/platform'
+import { memoryStorage } from '../../app/platform/device-storage'
+import { createStore } from '../../app/store/store'
 
 export const BASE = 'http://content.test/'
 

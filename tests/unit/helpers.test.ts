@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDate, setDateLocale, trim } from '../../app/helpers'
-import { isItemOf, parseWholeNumber } from '../../app/records'
-import { pathIs, setCurrentPath } from '../../app/main-view'
+import { parseWholeNumber } from '../../app/content/forms'
+import { isItemOf } from '../../app/content/records'
+import { pathIs, setCurrentPath } from '../../app/shell/main-view'
 import { root, settleLanguage } from '../../app/root-values'
 import { dictionary, useText } from '../../app/texts'
 
@@ -19,6 +20,9 @@ describe('formatDate', () => {
 
   it.each([
     ['a date alone', '2017-06-11', 'June 11, 2017'],
+    ['a year below 100, read as given', '0050-03-01 12:00:00', 'March 1, 50'],
+    ['the 29th of February of a leap year below 100', '0048-02-29', 'February 29, 48'],
+    ['the 29th of February of a year below 100 that is no leap year', '0050-02-29', '0050-02-29'],
     ['a date with blanks around it', ' 2017-06-11 10:00 ', 'June 11, 2017'],
     ['a date with its time and more', '2017-06-11 10:00:00 CET', '2017-06-11 10:00:00 CET'],
     ['a date after other text', 'on 2017-06-11', 'on 2017-06-11'],
@@ -28,6 +32,22 @@ describe('formatDate', () => {
     ['a missing value', undefined, ''],
   ])('shows %s calmly', (_, value, shown) => {
     expect(formatDate(value)).toBe(shown)
+  })
+
+  it('makes no format at start or on a change of language, only for the first date shown in a language', async () => {
+    vi.resetModules()
+    const Format = Intl.DateTimeFormat
+    let made = 0
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args: ConstructorParameters<typeof Format>) {
+      made += 1
+      return new Format(...args)
+    } as typeof Format)
+    const fresh = await import('../../app/helpers')
+    fresh.setDateLocale('sr')
+    expect(made).toBe(0)
+    expect(fresh.formatDate('2017-06-11')).toContain('jun')
+    fresh.formatDate('2017-06-12')
+    expect(made).toBe(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeSetIndex, gamesOf, servingPlayer } from '../../app/live-score'
+import { activeSetIndex, gamesOf, servingPlayer } from '../../app/display/live-score'
 import { liveScore } from './records'
 
 describe('the live-score record', () => {

@@ -1,7 +1,8 @@
-// Pictures inside endpoint markup: only from https addresses, never telling
-// the other site where they were shown.
+// @vitest-environment-options {"url": "https://tavrin.test/updates_news/"}
+// Pictures inside endpoint markup: only from https addresses of other sites,
+// never telling the other site where they were shown.
 import { describe, expect, it } from 'vitest'
-import { safeHtml } from '../../app/safe-html'
+import { safeHtml } from '../../app/display/safe-html'
 
 const pictures = (markup: string) =>
   [...new DOMParser().parseFromString(safeHtml(markup), 'text/html').images].map((img) => ({
@@ -21,11 +22,18 @@ describe('pictures in endpoint markup', () => {
     ['a data address', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', null],
     ['a script address', '<img src="javascript:alert(1)">', null],
     ['https with no host', '<img src="https:///a.gif">', null],
+    ['a user and a password', '<img src="https://user:pass@cdn.example/a.jpg">', null],
+    ["the app's own origin", '<img src="https://tavrin.test/media/a.jpg">', null],
     ['no address', '<img alt="none">', null],
     ['a source set alone', '<img srcset="https://tracker.example/p.gif 1x">', null],
   ])('%s', (_, markup, kept) => {
     expect(pictures(`<p>text ${markup}</p>`)).toEqual([{ src: kept, referrer: 'no-referrer' }])
     expect(safeHtml(`<p>text ${markup}</p>`)).toContain('text')
+  })
+
+  it('reads a picture the site gives no alternative text as decoration, and keeps the text it gives', () => {
+    const alts = (markup: string) => [...new DOMParser().parseFromString(safeHtml(markup), 'text/html').images].map((img) => img.getAttribute('alt'))
+    expect(alts('<img src="https://cdn.example/a.jpg"><img src="/x"><img src="https://cdn.example/b.jpg" alt="Trophy">')).toEqual(['', '', 'Trophy'])
   })
 
   it('keeps the good pictures among bad ones, and the text around them', () => {

@@ -2,10 +2,10 @@
 // pin the derivation and prove that a wrong name or payload does not compile
 // (the type check runs over this file with the rest).
 import { describe, expect, it } from 'vitest'
-import { REQUESTS } from '../../app/content-service'
-import type { ActionName, MutationName } from '../../app/operations'
-import { SECTIONS, loadExtra, mountedFlag, opName, presenceGetter, ruleOf } from '../../app/sections'
-import type { Store } from '../../app/store'
+import { REQUESTS } from '../../app/content/content-service'
+import type { ActionName, MutationName } from '../../app/content/operations'
+import { SECTIONS, loadExtra, mountedFlag, opName, presenceGetter, ruleOf } from '../../app/content/sections'
+import type { Store } from '../../app/store/store'
 import { testStore } from './fakes'
 
 describe('operation names', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listenToOutsideLinks, routeTest } from '../../app/outside-links'
+import { listenToOutsideLinks, routeTest } from '../../app/shell/outside-links'
 import { outsideAddress } from '../../app/platform'
 
 describe('an address opened outside the app', () => {
@@ -9,8 +9,10 @@ describe('an address opened outside the app', () => {
     [' https://example.org ', 'https://example.org/'],
     ['mailto:team@example.org', 'mailto:team@example.org'],
     ['tel:+381111', 'tel:+381111'],
-    // In a browser a plain http page opens in a tab of its own; the native shell takes https only.
+    // A plain http page opens in the system's browser, in the native shell too.
     ['http://example.org', 'http://example.org/'],
+    ['https://user:pass@example.org/', undefined],
+    ['http://www.youtube.com@evil.test/watch', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],
     ['intent://scan/#Intent;end', undefined],

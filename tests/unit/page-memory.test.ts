@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
-import { memoryStorage, type DeviceStorage } from '../../app/device-storage'
-import { usePageMemory } from '../../app/page-memory'
-import { pageMemoryKey } from '../../app/storage-keys'
+import { memoryStorage, type DeviceStorage } from '../../app/platform/device-storage'
+import { usePageMemory } from '../../app/mechanisms/page-memory'
+import { pageMemoryKey } from '../../app/platform/storage-keys'
 
 const DEFAULTS = { paged: 1, year: 2026, open: false, filter: 'all' }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { isItemOf, isLiveScore, itemLink, parseWholeNumber, type SectionRecords } from '../../app/records'
-import { setContentOrigin } from '../../app/safe-addresses'
-import { ruleOf, type Section } from '../../app/sections'
+import { parseWholeNumber } from '../../app/content/forms'
+import { isItemOf, isLiveScore, itemLink, type SectionRecords } from '../../app/content/records'
+import { setContentOrigin } from '../../app/platform/safe-addresses'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { career, detail, fanPosts, gallery, liveScore, post } from './records'
 
 afterEach(() => setContentOrigin(undefined))
@@ -14,7 +15,7 @@ const accepts = (section: Section, value: unknown) => ruleOf(section).form.check
 
 /** What the section's screen shows of a record, and what it leaves out. */
 function show<S extends Section>(section: S, record: SectionRecords[S]) {
-  return ruleOf(section).form.show(record)
+  return ruleOf(section).form.show(record, { entries: ruleOf(section).entries })
 }
 
 // An answer of the wrong outer form is a failed request; within it, entries are read one by one.
@@ -36,7 +37,8 @@ describe('the outer form of a record', () => {
     ['a post', 'upost', detail(4), undefined],
     ['a post whose id is its digits', 'upost', { ...detail(4), post_id: '4' }, undefined],
     ['a post without a picture', 'upost', { ...detail(4), thumb: false }, undefined],
-    ['a post whose id is beyond any number', 'upost', JSON.parse('{"post_id":1e400,"date":"","title":"","content":"","thumb":""}'), '"post_id" is a number that is no whole number'],
+    ['a post whose id is beyond any number', 'upost', JSON.parse('{"post_id":1e400,"date":"","title":"","content":"","thumb":""}'), '"post_id" is a number, not a whole number'],
+    ['a post without its id', 'upost', { ...detail(4), post_id: undefined }, '"post_id" is missing, not a whole number'],
     ['a post without its title', 'uinterview', { ...detail(4), title: undefined }, '"title" is missing, not text'],
     ['a gallery', 'tgallery', { ...gallery(3), img_thumb: ['a.jpg'], img_large: ['A.jpg'] }, undefined],
     ['a gallery with a photo that is not text', 'tgallery', { ...gallery(3), img_thumb: ['a.jpg'], img_large: [7] }, undefined],

@@ -1,5 +1,5 @@
 // Tiny record factories for the tests.
-import type { BiographyYear, CareerRecord, FanPost, GalleryRecord, LiveScore, PostDetail, PostSummary } from '../../app/records'
+import type { BiographyYear, CareerRecord, FanPost, GalleryRecord, LiveScore, PostDetail, PostSummary } from '../../app/content/contract'
 
 export const post = (post_id: number, extra: Partial<PostSummary> & Record<string, unknown> = {}): PostSummary => ({
   post_id,

@@ -2,9 +2,9 @@
 // browser only as a parsed https address, or as plain http on the content
 // server's own origin; whatever else an answer holds shows nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SectionRecords, SectionViews } from '../../app/records'
-import { addressFault, backgroundOf, setContentOrigin, webAddress } from '../../app/safe-addresses'
-import { ruleOf, type Section } from '../../app/sections'
+import type { SectionRecords, SectionViews } from '../../app/content/records'
+import { addressFault, backgroundOf, markupPicture, pageAddress, setContentOrigin, webAddress } from '../../app/platform/safe-addresses'
+import { ruleOf, type Section } from '../../app/content/sections'
 import { detail, gallery, liveScore, post } from './records'
 
 beforeAll(() => setContentOrigin('http://content.test/'))
@@ -31,6 +31,11 @@ describe('an endpoint address', () => {
     ['a file name', 'a.jpg', undefined],
     ['an address without its scheme', '//cdn.test/a.jpg', undefined],
     ['a web address behind other text', 'x https://cdn.test/a.jpg', undefined],
+    ['one with a user and a password', 'https://user:pass@cdn.test/p.png', undefined],
+    ['one with a user', 'https://cdn.test@evil.test/p.png', undefined],
+    ['one with a password alone', 'https://:pass@cdn.test/p.png', undefined],
+    ["the content server's own with a user", 'http://user@content.test/media/a.svg', undefined],
+    ['an @ in its path', 'https://cdn.test/@tavrin/p.png', 'https://cdn.test/@tavrin/p.png'],
     ['the empty text', '', undefined],
     ['a number', 5, undefined],
     ['false, as an endpoint sends for no picture', false, undefined],
@@ -58,6 +63,7 @@ describe('an endpoint address', () => {
     ['/media/a.jpg', 'is not an absolute address'],
     ['javascript:alert(1)', 'is a javascript: address, not a web one'],
     ['http://cdn.test/a.jpg', 'is plain http away from the content server'],
+    ['https://user:pass@cdn.test/p.png', 'names a user or a password'],
   ])('says why %j is refused: %s', (value, reason) => {
     expect(addressFault(value)).toBe(reason)
   })
@@ -84,7 +90,6 @@ const FIELDS: readonly Field[] = [
   { field: 'an interview card picture', section: 'uinterviews', record: (a) => ({ posts: [post(1, { thumb: a as string })] }), shown: (v) => first(v)?.thumb },
   { field: 'an album cover', section: 'tphoto', record: (a) => ({ posts: [post(1, { img_no: 3, thumb: a as string })] }), shown: (v) => first(v)?.thumb },
   { field: 'a video still', section: 'tvideo', record: (a) => ({ posts: [post(1, { thumb: a as string })] }), shown: (v) => first(v)?.thumb },
-  { field: 'a video link', section: 'tvideo', record: (a) => ({ posts: [post(1, { yt_url: a })] }), shown: (v) => first(v)?.yt_url },
   { field: 'a fan avatar', section: 'rivofam', record: (a) => ({ posts: [post(1, { profil_img: a })] }), shown: (v) => first(v)?.profil_img },
   { field: "a fan's photo", section: 'rivofam', record: (a) => ({ posts: [post(1, { thumb: a as string })] }), shown: (v) => first(v)?.thumb },
   { field: "the first player's picture", section: 'home', record: (a) => ({ livescore: liveScore({ p1_img: a as string }) }), shown: (v) => (v as SectionViews['home']).livescore?.p1_img },
@@ -125,8 +130,47 @@ function shownOf(field: Field, address: unknown): unknown {
   const { form } = ruleOf(field.section)
   const record = field.record(address)
   expect(form.check(record)).toBe(true)
-  return field.shown(form.show(record as SectionRecords[typeof field.section]).shown)
+  return field.shown(form.show(record as SectionRecords[typeof field.section], { entries: ruleOf(field.section).entries }).shown)
 }
+
+describe("a page opened outside the app (a video's)", () => {
+  const shown = (address: unknown) => shownOf({ field: 'a video link', section: 'tvideo', record: (a) => ({ posts: [post(1, { yt_url: a })] }), shown: (v) => first(v)?.yt_url }, address)
+
+  it.each<[string, unknown, string | undefined]>([
+    ['an https page', 'https://www.youtube.com/watch?v=abc', 'https://www.youtube.com/watch?v=abc'],
+    ['a plain http page on another site, which the system browser takes', 'http://www.youtube.com/watch?v=abc', 'http://www.youtube.com/watch?v=abc'],
+    ['a page with a user and a password', 'https://user:pass@www.youtube.com/watch?v=abc', undefined],
+    ['a page passing for another site', 'http://www.youtube.com@evil.test/watch', undefined],
+    ['markup', '<img src=x onerror="alert(1)">', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/html,<b>x</b>', undefined],
+    ['a relative address', '../watch?v=abc', undefined],
+    ['a number', 3, undefined],
+  ])('%s is %s', (_, address, page) => {
+    expect(shown(address)).toBe(page)
+    expect(pageAddress(address)).toBe(page)
+  })
+})
+
+describe('a picture inside endpoint markup', () => {
+  const APP = 'https://tavrin.test/'
+  it.each<[string, string | null, string | undefined]>([
+    ['an https picture of another site', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['one written in capitals, kept as written', ' HTTPS://cdn.test/a.jpg ', 'HTTPS://cdn.test/a.jpg'],
+    ["the content server's own over https", 'https://content.test/media/a.jpg', 'https://content.test/media/a.jpg'],
+    ["the app's own origin", 'https://tavrin.test/media/a.jpg', undefined],
+    ["the app's own origin in capitals", 'HTTPS://TAVRIN.test:443/a.jpg', undefined],
+    ["another port of the app's host", 'https://tavrin.test:8443/a.jpg', 'https://tavrin.test:8443/a.jpg'],
+    ['plain http', 'http://cdn.test/a.jpg', undefined],
+    ["plain http of the content server, which cards take", 'http://content.test/media/a.svg', undefined],
+    ['a user and a password', 'https://user:pass@cdn.test/a.jpg', undefined],
+    ['no host', 'https:///a.gif', undefined],
+    ['a path', '/media/a.jpg', undefined],
+    ['none', null, undefined],
+  ])('%s: %s', (_, src, kept) => {
+    expect(markupPicture(src, APP)).toBe(kept)
+  })
+})
 
 describe('every address field', () => {
   for (const field of FIELDS) {

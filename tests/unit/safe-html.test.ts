@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { escapeText, safeHtml, safeHtmlOf } from '../../app/safe-html'
+import { CUT_MARK, MARKUP_BOUNDS, escapeText, safeHtml, safeHtmlOf } from '../../app/display/safe-html'
 import { post, posts } from './records'
 import { testStore } from './fakes'
 
@@ -65,7 +65,7 @@ describe('safe markup from the endpoint', () => {
     expect(parse(safeHtml(fragment)).querySelector(selector)).toBeNull()
   })
 
-  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], ['ftp://example.org/https://example.org'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/']])(
+  it.each([['javascript:alert(1)'], ['JAVASCRIPT:alert(1)'], ['ftp://example.org/https://example.org'], [' data:text/html,<b>x</b>'], ['vbscript:x'], ['/updates_news/'], ['https://user:pass@example.org/'], ['https://example.org@evil.test/']])(
     'keeps the text of a link to %s but not its address',
     (href) => {
       const link = parse(safeHtml(`<a href="${href}">tap</a>`)).querySelector('a')
@@ -136,6 +136,30 @@ describe('safe markup from the endpoint', () => {
   it('marks links alone as opening outside the app', () => {
     const paragraph = parse(safeHtml('<p>Plain <span>text</span></p>')).querySelector('p')
     expect([paragraph?.hasAttribute('class'), paragraph?.hasAttribute('target')]).toEqual([false, false])
+  })
+
+  it.each<[string, 'title' | 'entry', string]>([
+    ['a heading', 'title', '<b>Open</b> '],
+    ['an entry', 'entry', '<p>Day &amp; night, <a href="https://example.org/x">link</a>.</p>'],
+  ])('ends %s longer than its bound in "…", never inside a tag or a character reference', (_, bound, unit) => {
+    const long = unit.repeat(Math.ceil((MARKUP_BOUNDS[bound] * 2) / unit.length))
+    const holder = parse(safeHtml(long, bound))
+    const text = holder.textContent ?? ''
+    expect(text.endsWith(CUT_MARK)).toBe(true)
+    expect(text.length).toBeLessThan(MARKUP_BOUNDS[bound])
+    expect(text).not.toMatch(/[<>]|&#|&amp|&a$/)
+    expect(parse(safeHtml(unit.repeat(3), bound)).textContent).not.toContain(CUT_MARK)
+  })
+
+  it.each<[string, number]>([
+    ['a tag', 3],
+    ['a character reference', 2],
+    ['a letter of two halves', 1],
+  ])('cuts a field that reaches its bound inside %s before it', (_, back) => {
+    const most = MARKUP_BOUNDS.title
+    const endings: Record<number, string> = { 3: '<strong>x</strong>', 2: '&amp;x', 1: '🎾x' }
+    const field = `${'a'.repeat(most - back)}${endings[back]}${'b'.repeat(10)}`
+    expect(parse(safeHtml(field, 'title')).textContent).toBe(`${'a'.repeat(most - back)}${CUT_MARK}`)
   })
 
   it('shows a number as text', () => {

@@ -1,7 +1,7 @@
 // The endpoint writes scores by hand now and then: blanks, longer counts and
 // notes around the figures must not move the marked set or the games shown.
 import { describe, expect, it } from 'vitest'
-import { activeSetIndex, gamesOf } from '../../app/live-score'
+import { activeSetIndex, gamesOf } from '../../app/display/live-score'
 import { liveScore } from './records'
 
 describe('score texts as the endpoint writes them', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSectionLoading } from '../../app/section-loading'
+import { startSectionLoading } from '../../app/store/section-loading'
 import { fakeFrames, garbage, settle, testStore } from './fakes'
 import { homeRecord, liveScore } from './records'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { refreshes, type Section } from '../../app/sections'
+import { refreshes, type Section } from '../../app/content/sections'
 
 describe('pull-to-refresh', () => {
   it.each<[Section[], boolean]>([

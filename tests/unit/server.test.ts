@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isLiveScore, isObject } from '../../app/records'
-import { setContentOrigin } from '../../app/safe-addresses'
-import { ruleOf, SECTIONS, type Section } from '../../app/sections'
+import { isObject } from '../../app/content/forms'
+import { isLiveScore } from '../../app/content/records'
+import { setContentOrigin } from '../../app/platform/safe-addresses'
+import { ruleOf, SECTIONS, type Section } from '../../app/content/sections'
 import { createContentServer } from '../../server/app-server'
+import { readSettings } from '../../server/main'
 import { sampleRecords } from '../../samples'
 import { mediaPicture } from '../../server/media'
 
@@ -65,7 +67,7 @@ function request(url: string, { method = 'GET', headers = {}, body }: Sent = {})
 /** Whether the value has the section's record form and its screen shows every entry of it. */
 function hasRecordForm<S extends Section>(section: S, value: unknown): boolean {
   const { form } = ruleOf(section)
-  return form.check(value) && form.show(value).left.length === 0
+  return form.check(value) && form.show(value, { entries: ruleOf(section).entries }).left.length === 0
 }
 const timeOf = (date: unknown): number => Date.parse(`${String(date).replace(' ', 'T')}Z`)
 /** Every start later than now and than the one before it. */
@@ -219,6 +221,63 @@ describe('content', () => {
   })
 })
 
+describe('other origins', () => {
+  const APPS = ['https://tavrin.example', 'capacitor://localhost']
+  let shared: Server
+  let url = ''
+  beforeAll(async () => {
+    shared = createContentServer({ quiet: true, dist: '/nonexistent/tavrin-dist', cors: APPS })
+    url = await listen(shared)
+  })
+  afterAll(() => close(shared))
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['the web app elsewhere', 'https://tavrin.example', 'https://tavrin.example'],
+    ["the iOS shell's web view", 'capacitor://localhost', 'capacitor://localhost'],
+    ['another site', 'https://elsewhere.example', undefined],
+    ['a look-alike of the app', 'https://tavrin.example.elsewhere.example', undefined],
+    ['no page at all', undefined, undefined],
+  ])('let %s read the answers: %s', async (_, origin, allowed) => {
+    const res = await request(`${url}api_v2.php?front&lang=en&_=1`, { headers: origin ? { Origin: origin } : {} })
+    expect(res.status).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+    // Whoever keeps an answer keeps it apart for each origin.
+    expect(res.headers.vary).toBe('Origin')
+  })
+
+  it('answers a preflight without asking the endpoint, and none when not asked to', async () => {
+    const preflight = { method: 'OPTIONS', headers: { Origin: 'https://tavrin.example', 'Access-Control-Request-Method': 'GET' } }
+    const res = await request(`${url}api_v2.php?front&lang=en&_=1`, preflight)
+    expect([res.status, res.headers['access-control-allow-origin'], res.headers['access-control-allow-methods']]).toEqual([204, 'https://tavrin.example', 'GET, HEAD'])
+    const none = await request(`${base}api_v2.php?front&lang=en&_=1`, preflight)
+    expect([none.status, none.headers['access-control-allow-origin']]).toEqual([405, undefined])
+    expect((await request(`${base}api_v2.php?front&lang=en&_=1`, { headers: { Origin: 'https://tavrin.example' } })).headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['tavrin.example', false],
+    ['127.0.0.1', true],
+    ['127.0.0.2', true],
+    ['::1', true],
+    ['localhost', true],
+  ])('opens the control on --host %s: %s', (host, opens) => {
+    const settings = readSettings(['--control', '--host', host], {})
+    expect(typeof settings === 'string' ? settings : 'opens').toMatch(opens ? /^opens$/ : /loopback only/)
+  })
+
+  it('takes the origins that may read its answers', () => {
+    expect(readSettings(['--cors', 'https://tavrin.example,capacitor://localhost,http://127.0.0.1:8080'], {})).toMatchObject({
+      cors: ['https://tavrin.example', 'capacitor://localhost', 'http://127.0.0.1:8080'],
+    })
+    for (const wrong of ['https://tavrin.example/app', 'tavrin.example', '*', '']) expect(readSettings(['--cors', wrong], {})).toMatch(/--cors needs origins/)
+  })
+})
+
 describe('control', () => {
   it('fails, answers garbage and answers given bodies', async () => {
     expect(await rules([
@@ -343,6 +402,26 @@ describe('replies', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/)
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it('never sends a file whose name starts with a dot', async () => {
+    const dist = await mkdtemp(path.join(tmpdir(), 'tavrin-dist-'))
+    await mkdir(path.join(dist, '.git'))
+    await mkdir(path.join(dist, 'assets'))
+    for (const file of ['.env', '.git/config', 'assets/.secret.js', 'assets/app.js']) await writeFile(path.join(dist, file), 'SECRET=1')
+    const built = createContentServer({ quiet: true, dist })
+    const url = await listen(built)
+    try {
+      for (const route of ['.env', '.git/config', '%2egit/config', 'assets/.secret.js', 'assets/./.secret.js']) {
+        const res = await fetch(`${url}${route}`)
+        expect([res.status, await res.text()], route).toEqual([404, 'Not found\n'])
+      }
+      const kept = await fetch(`${url}assets/app.js`)
+      expect([kept.status, await kept.text()]).toEqual([200, 'SECRET=1'])
+    } finally {
+      await close(built)
+      await rm(dist, { recursive: true })
+    }
   })
 
   it('answers an unknown query in a few words', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { STORE_KEY } from '../../app/storage-keys'
-import { browserStorage, memoryStorage } from '../../app/device-storage'
-import { createContentService } from '../../app/content-service'
-import { createStore, type Store } from '../../app/store'
-import { loaded } from '../../app/records'
+import { STORE_KEY } from '../../app/platform/storage-keys'
+import { browserStorage, memoryStorage } from '../../app/platform/device-storage'
+import { createContentService } from '../../app/content/content-service'
+import { createStore, type Store } from '../../app/store/store'
+import { loaded } from '../../app/content/records'
 import { bioYear, career, detail, fanPosts, gallery, homeRecord, liveScore, post, posts } from './records'
 import { BASE, fakeNetwork, json, settle, testStore } from './fakes'
 
@@ -381,6 +381,17 @@ describe('records and getters', () => {
     expect(store.state.home).toEqual({ ...home, livescore: liveScore({ statustype: 'Ne' }) })
   })
 
+  it('shows each record as one reading for all its readers, and a replaced record anew', () => {
+    const { store } = testStore()
+    store.commit('SET_HOME', { home: homeRecord() })
+    const shown = store.shown('home')
+    expect(store.shown('home')).toBe(shown)
+    store.commit('SET_HOME_LIVESCORE', { livescore: liveScore({ statustype: 'Ne' }) })
+    expect(store.shown('home')).not.toBe(shown)
+    expect(store.shown('home')?.livescore?.statustype).toBe('Ne')
+    expect(store.shown('home')?.news).toEqual(shown?.news)
+  })
+
   it.each([
     ['an empty list', [], false],
     ['a list with one entry', [{ tment: 'Open', phase: 'F', res: '6:4', wl: 'W', plr: 'X' }], true],
@@ -430,6 +441,23 @@ describe('persistence', () => {
     store.commit('SET_HOME_LIVESCORE', { livescore: liveScore({ S2: '3-1' }) })
     await settle()
     expect(writes).toEqual([STORE_KEY])
+  })
+
+  it('writes nothing when a screen takes over and the single items are empty already, and empties a held one', async () => {
+    const { store, storage } = testStore()
+    const writes: string[] = []
+    const write = storage.set.bind(storage)
+    storage.set = (key, value) => (writes.push(key), write(key, value))
+    await store.dispatch('MOUNT_HOME', {})
+    await store.dispatch('MOUNT_UNEWS', {})
+    await settle()
+    expect(writes).toEqual([])
+    store.commit('SET_UPOST', { upost: detail(5) })
+    await settle()
+    await store.dispatch('MOUNT_HOME', {})
+    await settle()
+    expect(store.state.upost).toEqual({})
+    expect(writes).toEqual([STORE_KEY, STORE_KEY])
   })
 
   it('writes the records in the stored form within the same turn of changes', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { longestFittingPrefix } from '../../app/title-fit'
+import { longestFittingPrefix } from '../../app/display/title-fit'
 
 // A measure by length stands in for the rendered height: a text fits when it has at most 20 characters.
 const fitsTwenty = (text: string) => text.length <= 20

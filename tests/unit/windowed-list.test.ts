@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { entryAt, pitchesOf, spanFor, startsOf, type Span } from '../../app/windowed-list'
+import { entryAt, pitchesOf, spanFor, spanWithin, startsOf, type Span } from '../../app/mechanisms/windowed-list'
 
 // Ten entries of 100 px, the fifth one unmeasured and counted as 50.
 const STARTS = startsOf([100, 100, 100, 100, undefined, 100, 100, 100, 100, 100], 50)
@@ -85,6 +85,39 @@ describe('which entries a windowed list draws', () => {
           expect(ends[Math.min(entries, span.from + columns)]).toBeGreaterThanOrEqual(top - 1200)
           expect(ends[Math.max(0, span.to - columns)]).toBeLessThanOrEqual(bottom + 1200)
         }
+      }),
+      { numRuns: 1000 },
+    )
+  })
+})
+
+describe('how much one step of drawing adds', () => {
+  // Ten entries weighing 10 each, the fifth 50; a step may add 30.
+  const weight = (index: number) => (index === 4 ? 50 : 10)
+  it.each<[string, Span, Span, number, boolean, Span]>([
+    ['the entries around the screen that fit, downwards first', { from: 0, to: 10 }, { from: 0, to: 0 }, 6, true, { from: 5, to: 8 }],
+    ['all of those wanted when they fit', { from: 6, to: 9 }, { from: 0, to: 0 }, 6, true, { from: 6, to: 9 }],
+    ['as many new ones as fit beside those drawn, which cost nothing', { from: 0, to: 10 }, { from: 5, to: 9 }, 6, false, { from: 5, to: 10 }],
+    ['a heavy one alone at the start of a step', { from: 0, to: 10 }, { from: 0, to: 0 }, 4, true, { from: 4, to: 5 }],
+    ['none that does not fit once the step has begun', { from: 0, to: 10 }, { from: 0, to: 0 }, 4, false, { from: 4, to: 4 }],
+    ['those wanted only, around a screen outside them', { from: 0, to: 3 }, { from: 0, to: 0 }, 8, true, { from: 0, to: 3 }],
+  ])('draws %s', (_, wanted, drawn, around, atLeastOne, expected) => {
+    expect(spanWithin(wanted, drawn, weight, around, 30, atLeastOne)).toEqual(expected)
+  })
+
+  it('never adds more than a step holds, save one entry when the step begins, and always holds the entry it grows from', () => {
+    fc.assert(
+      fc.property(fc.array(fc.nat(100), { minLength: 1, maxLength: 60 }), fc.nat(), fc.nat(), fc.nat(), fc.nat(100), fc.boolean(), (weights, a, b, at, budget, atLeastOne) => {
+        const count = weights.length
+        const wanted = { from: Math.min(a % count, b % count), to: Math.max(a % count, b % count) + 1 }
+        const drawn = { from: wanted.from, to: wanted.from }
+        const span = spanWithin(wanted, drawn, (index) => weights[index], at % count, budget, atLeastOne)
+        expect(span.from).toBeGreaterThanOrEqual(wanted.from)
+        expect(span.to).toBeLessThanOrEqual(wanted.to)
+        const added = weights.slice(span.from, span.to)
+        const spent = added.reduce((sum, weight) => sum + weight, 0)
+        if (added.length > 1 || !atLeastOne) expect(spent).toBeLessThanOrEqual(budget)
+        if (atLeastOne) expect(span.to - span.from).toBeGreaterThanOrEqual(1)
       }),
       { numRuns: 1000 },
     )

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
-import { memoryStorage, type DeviceStorage } from '../../app/device-storage'
+import { memoryStorage, type DeviceStorage } from '../../app/platform/device-storage'
 import { year } from '../../app/helpers'
-import { pageMemoryKey } from '../../app/storage-keys'
-import type { Store } from '../../app/store'
+import { pageMemoryKey } from '../../app/platform/storage-keys'
+import type { Store } from '../../app/store/store'
 import { settle, testStore } from './fakes'
-import { FIRST_SEASON, newerSeason, olderSeason, seasonsFrom, useYearPicker, type YearPicker } from '../../app/year-picker'
+import { FIRST_SEASON } from '../../app/content/contract'
+import { newerSeason, olderSeason, seasonsFrom, useYearPicker, type YearPicker } from '../../app/mechanisms/year-picker'
 
 describe('the seasons on offer', () => {
   it('run from the latest down to 2006, newest first', () => {

@@ -7,7 +7,7 @@ import Framework7Vue, { f7App, f7View } from 'framework7-vue'
 import 'framework7/css'
 import 'framework7/components/card/css'
 import { createApp, h } from 'vue'
-import { PrebuiltTheme } from '../../../app/prebuilt-theme'
+import { PrebuiltTheme } from '../../../app/shell/prebuilt-theme'
 import FloorPage from '../floor-page.vue'
 
 Framework7.use([PrebuiltTheme, Card])

@@ -1,0 +1,2 @@
+/** Where the floor with data keeps home's last answer on the device. */
+export const KEPT_KEY = 'floor-with-data-home'
