@@ -17,12 +17,23 @@ export function listenToAppLinks(open: (address: string) => void): () => void {
     return () => void listening.then((listener) => listener.remove()).catch(() => undefined)
   }
   const take = () => {
-    const { hash, href } = window.location
-    if (hash.length <= 1) return
-    window.history.replaceState(window.history.state, '', href.slice(0, href.length - hash.length))
-    open(hash.slice(1))
+    const fragment = launchFragment ?? takeFragment()
+    launchFragment = undefined
+    if (fragment !== undefined) open(fragment)
   }
   take()
   window.addEventListener('hashchange', take)
   return () => window.removeEventListener('hashchange', take)
 }
+
+/** The address's fragment, taken off the address bar. */
+function takeFragment(): string | undefined {
+  const { hash, href } = window.location
+  if (hash.length <= 1) return undefined
+  window.history.replaceState(window.history.state, '', href.slice(0, href.length - hash.length))
+  return hash.slice(1)
+}
+
+// Taken as the app's first modules run: the toolkit's router, set up later, would read the fragment into home's own
+// path ("/home/#/updates__post/5/"), which then counts as a screen other than home.
+let launchFragment = isNative() ? undefined : takeFragment()

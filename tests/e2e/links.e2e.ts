@@ -37,16 +37,21 @@ for (const { device, use } of DEVICES) {
         await back(page)
         await expect(current(page)).toHaveAttribute('data-name', 'home')
         await expect(current(page).locator('.t-dt-current-score')).toBeVisible()
+        // Home is home again: no back control, and the next back press asks to press again.
+        await expect(page.locator('.view-main .page-current .t-header-back, .t-header-tablet .t-header-back')).toHaveCount(0)
+        await back(page)
+        await expect(page.locator('.t-press-again')).toBeVisible()
       })
     }
 
-    for (const address of ['/nowhere/', '/updates__post/', '/updates__post/abc/def/', '/nav_tablet/', '/home/?x=1']) {
+    for (const address of ['/home/', '/nowhere/', '/updates__post/', '/updates__post/abc/def/', '/nav_tablet/', '/home/?x=1']) {
       test(`the address ${address} lands at home`, async ({ page }) => {
         await page.goto(address)
         await expect(page.locator('.view-main .page[data-name="home"]')).toBeVisible()
         await page.waitForTimeout(500)
         await expect(current(page)).toHaveAttribute('data-name', 'home')
         await expect(page.locator('.view-main > .page')).toHaveCount(1)
+        await expect(page.locator('.view-main .page-current .t-header-back, .t-header-tablet .t-header-back')).toHaveCount(0)
       })
     }
   })
