@@ -24,6 +24,24 @@ function setGames(set: string | undefined): [string, string] {
 
 const SETS = ['S1', 'S2', 'S3', 'S4', 'S5'] as const
 
+/** One player's games in a set as the card shows them, and the points of a tiebreak where there was one. */
+export interface SetCell {
+  games: string
+  tiebreak: string
+}
+
+const WITH_TIEBREAK = /^\s*([^<]*?)\s*<sup>\s*([^<]*?)\s*<\/sup>\s*$/i
+
+/**
+ * A tiebreak comes as a superscript, "6<sup>4</sup>": the card draws it as one, from these parts, and never inserts the
+ * endpoint's markup; any other markup in a cell shows as its text alone.
+ */
+export function setCell(games: string): SetCell {
+  const tiebreak = WITH_TIEBREAK.exec(games)
+  if (tiebreak) return { games: tiebreak[1] ?? '', tiebreak: tiebreak[2] ?? '' }
+  return { games: games.replace(/<[^>]*>?/g, '').trim(), tiebreak: '' }
+}
+
 function setsDone(result: string | undefined): number | undefined {
   const parts = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(result ?? '')
   return parts ? Number(parts[1]) + Number(parts[2]) : undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeSetIndex, gamesOf, servingPlayer } from '../../app/display/live-score'
+import { activeSetIndex, gamesOf, servingPlayer, setCell } from '../../app/display/live-score'
 import { liveScore } from './records'
 
 describe('the live-score record', () => {
@@ -35,6 +35,18 @@ describe('the live-score record', () => {
     [6, 0, ''],
   ] as const)('set %s of player %s shows %j', (set, player, games) => {
     expect(gamesOf(liveScore(), set, player)).toBe(games)
+  })
+
+  it.each([
+    ['6', { games: '6', tiebreak: '' }],
+    ['6<sup>4</sup>', { games: '6', tiebreak: '4' }],
+    [' 7 <SUP> 10 </SUP> ', { games: '7', tiebreak: '10' }],
+    ['<b>6</b>', { games: '6', tiebreak: '' }],
+    ['6<img src=x onerror=alert(1)>', { games: '6', tiebreak: '' }],
+    ['6<sup>4</sup><script>', { games: '64', tiebreak: '' }],
+    ['', { games: '', tiebreak: '' }],
+  ])('the cell %j shows as %j', (games, cell) => {
+    expect(setCell(games)).toEqual(cell)
   })
 
   it('shows a set of another form as it came, for the first player', () => {
