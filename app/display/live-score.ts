@@ -30,16 +30,20 @@ export interface SetCell {
   tiebreak: string
 }
 
-const WITH_TIEBREAK = /^\s*([^<]*?)\s*<sup>\s*([^<]*?)\s*<\/sup>\s*$/i
+const WITH_TIEBREAK = /^([^<\s]*)\s*<sup>\s*([^<\s]*)\s*<\/sup>$/i
+
+/** Far above any score; a cell past it is cut there, as a heading is. */
+const CELL_BOUND = 512
 
 /**
  * A tiebreak comes as a superscript, "6<sup>4</sup>": the card draws it as one, from these parts, and never inserts the
  * endpoint's markup; any other markup in a cell shows as its text alone.
  */
 export function setCell(games: string): SetCell {
-  const tiebreak = WITH_TIEBREAK.exec(games)
+  const cell = games.slice(0, CELL_BOUND).trim()
+  const tiebreak = WITH_TIEBREAK.exec(cell)
   if (tiebreak) return { games: tiebreak[1] ?? '', tiebreak: tiebreak[2] ?? '' }
-  return { games: games.replace(/<[^>]*>?/g, '').trim(), tiebreak: '' }
+  return { games: cell.replace(/<[^>]*>?/g, '').trim(), tiebreak: '' }
 }
 
 function setsDone(result: string | undefined): number | undefined {

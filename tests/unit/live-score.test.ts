@@ -49,6 +49,10 @@ describe('the live-score record', () => {
     expect(setCell(games)).toEqual(cell)
   })
 
+  it('cuts a cell past any score where a heading is cut', () => {
+    expect(setCell(`${'6'.repeat(600)}<sup>4</sup>`)).toEqual({ games: '6'.repeat(512), tiebreak: '' })
+  })
+
   it('shows a set of another form as it came, for the first player', () => {
     expect(gamesOf(liveScore({ S2: '7' }), 2, 0)).toBe('7')
     expect(gamesOf(liveScore({ S2: '7' }), 2, 1)).toBe('')
